@@ -1,0 +1,6 @@
+/** Where the fake shop answers. The packaged environment file of dev and demo builds points here. */
+export const FAKE_SHOP_API = 'https://api.shop.test';
+export const FAKE_WEB_HOST = 'https://www.shop.test';
+export const FAKE_H5_BASE = 'https://h5.shop.test';
+export const FAKE_LOG_COLLECTOR = 'https://logs.shop.test:9090';
+export const FAKE_UPDATE_SERVICE = 'https://update.shop.test';

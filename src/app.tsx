@@ -1,0 +1,3 @@
+export function MyApp() {
+  return <div>商城</div>;
+}

@@ -1,0 +1,77 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+
+/** Where preference values live; the Capacitor store in the app, a map in tests. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  keys: async () => (await CapPreferences.keys()).keys,
+  get: async (key) => (await CapPreferences.get({ key })).value,
+  set: (key, value) => CapPreferences.set({ key, value }),
+  remove: (key) => CapPreferences.remove({ key }),
+};
+
+export function memoryPreferencesBackend(initial: Record<string, string> = {}): PreferencesBackend {
+  const map = new Map(Object.entries(initial));
+  return {
+    keys: async () => [...map.keys()],
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => {
+      map.set(key, value);
+    },
+    remove: async (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+/**
+ * The preferences store, loaded into memory once at start-up so that every read is synchronous;
+ * writes update the memory copy at once and go through to the backend.
+ */
+class AppPreferences {
+  private backend: PreferencesBackend = capacitorPreferencesBackend;
+  private cache = new Map<string, string>();
+
+  /** Loads every stored key; call once before the first read. */
+  async init(backend: PreferencesBackend = this.backend): Promise<void> {
+    this.backend = backend;
+    const cache = new Map<string, string>();
+    for (const key of await backend.keys()) {
+      const value = await backend.get(key);
+      if (value !== null) cache.set(key, value);
+    }
+    this.cache = cache;
+  }
+
+  getString(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.cache.get(key);
+    if (v === 'true') return true;
+    if (v === 'false') return false;
+    return undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    await this.backend.set(key, value);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? 'true' : 'false');
+  }
+
+  async remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    await this.backend.remove(key);
+  }
+}
+
+export const preferences = new AppPreferences();
