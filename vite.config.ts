@@ -2,6 +2,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import capacitorConfig from './capacitor.config.ts';
+import pkg from './package.json' with { type: 'json' };
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,7 +13,9 @@ export default defineConfig({
     alias: { '@': r('./src'), '@fake-shop': r('./fake-shop') },
   },
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
+    __APP_PACKAGE__: JSON.stringify(capacitorConfig.appId),
   },
   test: {
     environment: 'jsdom',

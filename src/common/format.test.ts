@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { generateWebViewUrl, hidePhone } from '@/common/format';
+
+describe('hidePhone', () => {
+  it.each([
+    ['', ''],
+    ['123456', '123456'],
+    ['1234567', '123*567'],
+    ['13812345678', '138*****678'],
+  ])('%s → %s', (input, expected) => {
+    expect(hidePhone(input)).toBe(expected);
+  });
+});
+
+describe('generateWebViewUrl', () => {
+  const base = 'https://h5.example.cn';
+  it.each([
+    ['goods', undefined, `${base}/goods?`],
+    ['goods', { tab: 'true' }, `${base}/goods?tab=true`],
+    ['a?x=1', undefined, `${base}/a?`],
+    ['a?x=1', { y: '2' }, `${base}/a?y=2`],
+    ['search', { q: '手机 壳&x' }, `${base}/search?q=%E6%89%8B%E6%9C%BA+%E5%A3%B3%26x`],
+  ])('%s with %j', (path, query, expected) => {
+    expect(generateWebViewUrl(base, path, query)).toBe(expected);
+  });
+});

@@ -1,0 +1,16 @@
+/** Masks the middle of a phone number: its first and last 3 characters stay. */
+export function hidePhone(text: string): string {
+  if (text.length < 7) return text;
+  return `${text.slice(0, 3)}${'*'.repeat(text.length - 6)}${text.slice(-3)}`;
+}
+
+/**
+ * The URL of an H5 page: base + "/" + path with its query replaced by `query`. The result always
+ * has a query part, so it ends in "?" when there are no parameters.
+ */
+export function generateWebViewUrl(base: string, path: string, query?: Record<string, string>): string {
+  const cut = path.search(/[?#]/);
+  const pagePath = cut >= 0 ? path.slice(0, cut) : path;
+  const search = new URLSearchParams(query ?? {}).toString();
+  return `${base}/${pagePath}?${search}`;
+}

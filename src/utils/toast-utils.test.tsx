@@ -1,0 +1,23 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { ToastUtils } from '@/utils/toast-utils';
+
+afterEach(async () => {
+  await act(() => ToastUtils.dismiss());
+});
+
+it('shows one thing at a time: a toast replaces the loading overlay', async () => {
+  act(() => ToastUtils.loading('等待支付'));
+  await screen.findByText('等待支付');
+  act(() => ToastUtils.toast('支付失败'));
+  await screen.findByText('支付失败');
+  await waitFor(() => expect(screen.queryByText('等待支付')).not.toBeInTheDocument());
+});
+
+it('answers false for an error and true for a success, so checks can return them', () => {
+  let results: boolean[] = [];
+  act(() => {
+    results = [ToastUtils.toastError('出错了'), ToastUtils.toastSuccess('成功')];
+  });
+  expect(results).toEqual([false, true]);
+});
