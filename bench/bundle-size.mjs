@@ -17,6 +17,8 @@ const rows = readdirSync(dir)
   .sort((a, b) => (a.file === entry ? -1 : b.file === entry ? 1 : b.kb - a.kb));
 for (const r of rows) {
   const tag = r.file === entry ? 'entry ' : '      ';
-  console.log(`${tag}${r.file.padEnd(40)} ${r.kb.toFixed(1).padStart(8)} kB ${r.gzipKb.toFixed(1).padStart(8)} kB gzip`);
+  console.log(
+    `${tag}${r.file.padEnd(40)} ${r.kb.toFixed(1).padStart(8)} kB ${r.gzipKb.toFixed(1).padStart(8)} kB gzip`,
+  );
 }
 execSync('rm -rf dist-bench');
