@@ -10,9 +10,18 @@ export interface SplashAdRow {
   linkUrl?: string;
 }
 
+/** One push received by the log collector, as sent. */
+export interface LogPushRow {
+  contentType: string | null;
+  body: {
+    streams: { stream: Record<string, string>; values: [string, string][] }[];
+  };
+}
+
 function seed() {
   return {
     splashAds: [] as SplashAdRow[],
+    logPushes: [] as LogPushRow[],
   };
 }
 
