@@ -20,6 +20,7 @@
  *
  *   const login = AuthLogin.fromJson(json);   // an AuthLogin, or throws JsonReadError
  *   login.toJson();                           // every field in declaration order, absent ones as null
+ *   JSON.stringify(login);                    // the same writer (toJSON delegates to toJson)
  *   AuthLogin.create({ userId: 1, accessToken: 'a', ... });  // build one in code (no checks)
  *   AjaxResult.fromJson(body, jsonReader(AuthLogin));         // a converter that knows its type name
  *
@@ -355,6 +356,11 @@ export function jsonModel<const F extends Fields>(
       const self = this as unknown as JsonObject;
       for (const [key, f] of Object.entries(fields)) out[key] = f.write(self[key]);
       return out;
+    }
+
+    /** So that JSON.stringify writes through the model's writer too. */
+    toJSON(): JsonObject {
+      return this.toJson();
     }
   }
   return Model as unknown as JsonModelClass<F>;
