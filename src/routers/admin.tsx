@@ -1,0 +1,38 @@
+import { pendingScreen } from './lazy-screen';
+import { defaultPage, type GoRoute, queryText, routeTransitions } from './route';
+
+const AdminLayout = pendingScreen();
+const AdminOrderDetailScreen = pendingScreen<{ orderId: string; afterSalesId: string }>();
+const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
+const AdminOrderSearchScreen = pendingScreen();
+
+/** The merchant shell and its order screens. */
+export const adminMainGoRoute: readonly GoRoute[] = [
+  {
+    path: '/admin',
+    name: 'AdminHomeScreen',
+    pageBuilder: (state) => routeTransitions(<AdminLayout />, state),
+  },
+  {
+    path: '/admin/order/detail',
+    name: 'AdminOrderDetailScreen',
+    pageBuilder: ({ query }) =>
+      defaultPage(
+        <AdminOrderDetailScreen
+          orderId={queryText(query, 'orderId')}
+          afterSalesId={queryText(query, 'afterSalesId')}
+        />,
+      ),
+  },
+  {
+    path: '/admin/logistics/tracking',
+    name: 'AdminLogisticsTracking',
+    pageBuilder: ({ query }) =>
+      defaultPage(<AdminLogisticsTrackingScreen orderId={queryText(query, 'orderId')} />),
+  },
+  {
+    path: '/admin/order/search',
+    name: 'AdminOrderSearchScreen',
+    pageBuilder: () => defaultPage(<AdminOrderSearchScreen />),
+  },
+];

@@ -1,0 +1,100 @@
+import { appEnv } from '@/common/env';
+import { preferences } from '@/platform/preferences';
+import { adminMainGoRoute } from './admin';
+import { GlobalKey } from './global-key';
+import { GoRouter } from './go-router';
+import { pendingScreen } from './lazy-screen';
+import { loginGoRoute } from './login';
+import { messageGoRoute } from './message';
+import { orderGoRoute } from './order';
+import { productGoRoute } from './product';
+import { defaultPage, type GoRoute, queryOptional, routeTransitions, slidePage } from './route';
+import { searchGoRoute } from './search';
+import { settingGoRoute } from './setting';
+import { userGoRoute } from './user';
+import { webGoRoute } from './webview';
+
+/** What the buyer shell offers through `defaultLayoutKey`. */
+export interface DefaultLayoutState {
+  setTabIndex(index: number): void;
+}
+
+/** Set while a navigator view shows `goRouter`. */
+export const navigatorKey = new GlobalKey<GoRouter>('navigatorKey');
+/** The buyer shell built by "/" without `refresh`; set while that shell is mounted. */
+export const defaultLayoutKey = new GlobalKey<DefaultLayoutState>('defaultLayoutKey');
+
+const SplashScreen = pendingScreen();
+const DefaultLayout = pendingScreen<{ layoutKey?: GlobalKey<DefaultLayoutState> }>();
+const KingHomeScreen = pendingScreen<{ kingId?: string }>();
+const AppGuideScreen = pendingScreen();
+const LoadErrorScreen = pendingScreen();
+const DebugPage = pendingScreen();
+
+/** Every route of the app, in the order they are registered. */
+export const appRoutes: readonly GoRoute[] = [
+  {
+    path: '/splash',
+    name: 'SplashScreen',
+    pageBuilder: (state) => routeTransitions(<SplashScreen />, state),
+  },
+  {
+    path: '/',
+    name: 'AppHomeScreen',
+    pageBuilder: (state) => {
+      // A new `refresh` value builds a fresh shell; without it the one shell is kept.
+      const refresh = queryOptional(state.query, 'refresh');
+      const shell =
+        refresh === undefined ? (
+          <DefaultLayout key={defaultLayoutKey.debugLabel} layoutKey={defaultLayoutKey} />
+        ) : (
+          <DefaultLayout key={`refresh:${refresh}`} />
+        );
+      return routeTransitions(shell, state);
+    },
+  },
+  {
+    path: '/king/home',
+    name: 'KingHomeScreen',
+    pageBuilder: ({ query }) => slidePage(<KingHomeScreen kingId={queryOptional(query, 'kingId')} />),
+  },
+  { path: '/guide', name: 'AppGuideScreen', pageBuilder: () => defaultPage(<AppGuideScreen />) },
+  ...adminMainGoRoute,
+  ...loginGoRoute,
+  ...productGoRoute,
+  ...searchGoRoute,
+  ...settingGoRoute,
+  ...userGoRoute,
+  ...orderGoRoute,
+  ...messageGoRoute,
+  ...webGoRoute,
+  { path: '/error/network', name: 'NetWorkError', pageBuilder: () => defaultPage(<LoadErrorScreen />) },
+  { path: '/debug', name: 'AppDebug', pageBuilder: () => defaultPage(<DebugPage />) },
+];
+
+/** Merchant mode opens straight on the merchant shell, without the splash screen. */
+export function firstLocation(): string {
+  return preferences.getBool('isAdmin') === true ? '/admin' : '/splash';
+}
+
+/** The app's one router. Its first location is decided when its stack is first needed. */
+export const goRouter = new GoRouter({ routes: appRoutes, initialLocation: firstLocation, navigatorKey });
+
+// Demo and dev builds let browser tests drive the router; production builds leave this out.
+if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
+  (window as unknown as { __nav?: GoRouter }).__nav = goRouter;
+}
+
+function toWebHostPage(path: string): void {
+  void goRouter.push('AppWebScreen', { url: `${appEnv.get('WEB_HOST') ?? ''}${path}` });
+}
+
+/** Opens the privacy policy in the in-app web view. */
+export function toManualScreen(): void {
+  toWebHostPage('/vorlie/privacyPolicy');
+}
+
+/** Opens the terms of service in the in-app web view. */
+export function toProtocolScreen(): void {
+  toWebHostPage('/vorlie/termsOfService');
+}

@@ -1,0 +1,21 @@
+import { pendingScreen } from './lazy-screen';
+import { type GoRoute, queryOptional, slidePage } from './route';
+
+const MessageCenterScreen = pendingScreen();
+const MessageListScreen = pendingScreen<{ title?: string; messageType?: string }>();
+
+/** The message centre and one group's messages. */
+export const messageGoRoute: readonly GoRoute[] = [
+  { path: '/message/center', name: 'MessageCenter', pageBuilder: () => slidePage(<MessageCenterScreen />) },
+  {
+    path: '/message/list',
+    name: 'SystemMessage',
+    pageBuilder: ({ query }) =>
+      slidePage(
+        <MessageListScreen
+          title={queryOptional(query, 'title')}
+          messageType={queryOptional(query, 'messageType')}
+        />,
+      ),
+  },
+];

@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { GlobalKey } from './global-key';
+import { GoRouter, type SheetHandle } from './go-router';
+import { appRoutes } from './main';
+import { NavigatorView } from './navigator-view';
+
+function setup(navigatorKey?: GlobalKey<GoRouter>) {
+  const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/splash', navigatorKey });
+  const view = render(<NavigatorView router={router} />);
+  return { router, view, user: userEvent.setup() };
+}
+
+const shown = (name: string) => screen.findByRole('heading', { name });
+const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注' });
+
+describe('NavigatorView', () => {
+  it('keeps the pages under the top mounted and hidden, with their state', async () => {
+    const { router, user } = setup();
+    await shown('SplashScreen');
+    await user.type(note(), '第一页');
+
+    act(() => void router.push('OrderList', { status: '2' }));
+    await shown('OrderList');
+    expect(screen.getByText('2')).toBeVisible();
+    const below = screen.getByRole('heading', { name: 'SplashScreen', hidden: true });
+    expect(below.closest('[inert]')).not.toBeNull();
+    expect(screen.getAllByRole('textbox', { hidden: true })).toHaveLength(2);
+
+    act(() => router.pop());
+    await shown('SplashScreen');
+    expect(note().value).toBe('第一页');
+  });
+
+  it('builds every page again from the same stack when it is mounted again; open sheets close', async () => {
+    const navigatorKey = new GlobalKey<GoRouter>('test');
+    const { router, view, user } = setup(navigatorKey);
+    act(() => void router.push('OrderDetail', { orderNo: 'A1' }));
+    await shown('OrderDetail');
+    await user.type(note(), 'typed');
+    let sheet!: SheetHandle;
+    act(() => {
+      sheet = router.openSheet(() => <p>sheet</p>);
+    });
+    expect(navigatorKey.current).toBe(router);
+
+    view.unmount();
+    expect(navigatorKey.current).toBeNull();
+    expect(sheet.isOpen).toBe(false);
+    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
+      'SplashScreen',
+      'OrderDetail',
+    ]);
+
+    render(<NavigatorView router={router} />);
+    await shown('OrderDetail');
+    expect(note().value).toBe('');
+    act(() => router.pop());
+    await shown('SplashScreen');
+  });
+
+  it('draws a sheet in the layer of the page that opened it, under a page pushed from it', async () => {
+    const { router, user } = setup();
+    act(() => void router.push('OrderList'));
+    await shown('OrderList');
+    let sheet!: SheetHandle;
+    act(() => {
+      sheet = router.openSheet(() => <p>选择地址</p>);
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('选择地址');
+    const layer = screen.getByRole('dialog').closest('[class*="layer"]');
+    expect(layer).toContainElement(screen.getByRole('heading', { name: 'OrderList' }));
+
+    act(() => void router.push('AddressList', { selectAddress: 'true' }));
+    await shown('AddressList');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => router.pop());
+    expect(screen.getByRole('dialog')).toHaveTextContent('选择地址');
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await sheet.result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('builds a new buyer shell for each new refresh value and keeps the one shell without it', async () => {
+    const { router, user } = setup();
+    const typeIntoShell = async (text: string) => {
+      await shown('AppHomeScreen');
+      await user.type(note(), text);
+    };
+
+    act(() => router.go('AppHomeScreen', { refresh: '1' }));
+    await typeIntoShell('one');
+    act(() => router.go('AppHomeScreen', { refresh: '2' }));
+    await shown('AppHomeScreen');
+    expect(note().value).toBe('');
+
+    act(() => router.go('AppHomeScreen'));
+    await typeIntoShell('kept');
+    act(() => void router.push('OrderList'));
+    await shown('OrderList');
+    act(() => router.goLocation('/'));
+    await shown('AppHomeScreen');
+    expect(note().value).toBe('kept');
+  });
+});

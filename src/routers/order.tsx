@@ -1,0 +1,45 @@
+import { pendingScreen } from './lazy-screen';
+import { defaultPage, type GoRoute, queryFlag, queryInt, queryText, slidePage } from './route';
+
+const OrderConfirmScreen = pendingScreen<{ isCart: boolean }>();
+const PaymentResultScreen = pendingScreen();
+const OrderListScreen = pendingScreen<{ status?: number }>();
+const OrderDetailScreen = pendingScreen<{ orderNo: string }>();
+const LogisticsTrackingScreen = pendingScreen<{ orderNo: string }>();
+const OrderModifyAddressScreen = pendingScreen<{ orderNo: string }>();
+
+/** Order confirmation, payment result, order list and detail, logistics and the address change. */
+export const orderGoRoute: readonly GoRoute[] = [
+  {
+    path: '/product/order/confirm',
+    name: 'ProductOrderConfirm',
+    pageBuilder: ({ query }) => slidePage(<OrderConfirmScreen isCart={queryFlag(query, 'isCart')} />),
+  },
+  {
+    path: '/order/payment-result',
+    name: 'PaymentResultScreen',
+    pageBuilder: () => defaultPage(<PaymentResultScreen />),
+  },
+  {
+    path: '/order/list',
+    name: 'OrderList',
+    pageBuilder: ({ query }) => defaultPage(<OrderListScreen status={queryInt(query, 'status')} />),
+  },
+  {
+    path: '/order/detail',
+    name: 'OrderDetail',
+    pageBuilder: ({ query }) => defaultPage(<OrderDetailScreen orderNo={queryText(query, 'orderNo')} />),
+  },
+  {
+    path: '/logistics/tracking',
+    name: 'LogisticsTracking',
+    pageBuilder: ({ query }) =>
+      defaultPage(<LogisticsTrackingScreen orderNo={queryText(query, 'orderNo')} />),
+  },
+  {
+    path: '/order/modify-address',
+    name: 'OrderModifyAddress',
+    pageBuilder: ({ query }) =>
+      defaultPage(<OrderModifyAddressScreen orderNo={queryText(query, 'orderNo')} />),
+  },
+];

@@ -1,0 +1,27 @@
+import { pendingScreen } from './lazy-screen';
+import { type GoRoute, queryText, slidePage } from './route';
+
+const ProductDetailScreen = pendingScreen<{ productId: string; skuId: string; imageUrl: string }>();
+const KingDetailScreen = pendingScreen<{ productId: string }>();
+
+/** The product page and the king detail page. */
+export const productGoRoute: readonly GoRoute[] = [
+  {
+    path: '/product/detail',
+    name: 'ProductDetailScreen',
+    pageBuilder: ({ query }) => {
+      const productId = queryText(query, 'productId');
+      const skuId = queryText(query, 'skuId');
+      return slidePage(
+        <ProductDetailScreen productId={productId} skuId={skuId} imageUrl={queryText(query, 'imageUrl')} />,
+        `product_detail_${productId}_${skuId}`,
+      );
+    },
+  },
+  {
+    path: '/king/detail',
+    name: 'KingDetail',
+    pageBuilder: ({ query }) =>
+      slidePage(<KingDetailScreen productId={queryText(query, 'productId', '1')} />),
+  },
+];

@@ -1,0 +1,46 @@
+import { pendingScreen } from './lazy-screen';
+import { type GoRoute, queryOptional, slidePage } from './route';
+
+const SettingAppScreen = pendingScreen();
+const AppAccountManageScreen = pendingScreen();
+const MobileConfirmScreen = pendingScreen();
+const MobileBindModifyScreen = pendingScreen();
+const UserModifyPasswordScreen = pendingScreen();
+const AppUserProfileScreen = pendingScreen();
+const AppAboutScreen = pendingScreen();
+const UserTerminationScreen = pendingScreen();
+const AppDisclaimerScreen = pendingScreen<{ disclaimerId?: string }>();
+
+/** Settings, account and security, profile, about and the disclaimers. */
+export const settingGoRoute: readonly GoRoute[] = [
+  { path: '/setting', name: 'AppSetting', pageBuilder: () => slidePage(<SettingAppScreen />) },
+  {
+    path: '/account/manage',
+    name: 'AppAccountManage',
+    pageBuilder: () => slidePage(<AppAccountManageScreen />),
+  },
+  { path: '/mobile/confirm', name: 'MobileConfirm', pageBuilder: () => slidePage(<MobileConfirmScreen />) },
+  {
+    path: '/mobile/bind/modify',
+    name: 'MobileBindModify',
+    pageBuilder: () => slidePage(<MobileBindModifyScreen />),
+  },
+  {
+    path: '/user/modify/password',
+    name: 'UserModifyPassword',
+    pageBuilder: () => slidePage(<UserModifyPasswordScreen />),
+  },
+  { path: '/user/profile', name: 'AppUserProfile', pageBuilder: () => slidePage(<AppUserProfileScreen />) },
+  { path: '/about', name: 'AppAbout', pageBuilder: () => slidePage(<AppAboutScreen />) },
+  {
+    path: '/user/termination',
+    name: 'UserTermination',
+    pageBuilder: () => slidePage(<UserTerminationScreen />),
+  },
+  {
+    path: '/disclaimer',
+    name: 'AppDisclaimerScreen',
+    pageBuilder: ({ query }) =>
+      slidePage(<AppDisclaimerScreen disclaimerId={queryOptional(query, 'disclaimerId')} />),
+  },
+];

@@ -1,0 +1,46 @@
+import { pendingScreen } from './lazy-screen';
+import { defaultPage, type GoRoute, queryFlag, queryText } from './route';
+
+const ApplicantListScreen = pendingScreen<{ selectApplicant: boolean }>();
+const ApplicantEditScreen = pendingScreen<{ applicantId: string }>();
+const AddressListScreen = pendingScreen<{ selectAddress: boolean }>();
+const AddressEditScreen = pendingScreen<{ addressId: string }>();
+const UserIdentityAuthScreen = pendingScreen();
+const UserIdentityAuthSubmitScreen = pendingScreen();
+
+/** Applicants, addresses and identity authentication. */
+export const userGoRoute: readonly GoRoute[] = [
+  {
+    path: '/applicant-list',
+    name: 'ApplicantList',
+    pageBuilder: ({ query }) =>
+      defaultPage(<ApplicantListScreen selectApplicant={queryFlag(query, 'selectApplicant')} />),
+  },
+  {
+    path: '/applicant-edit',
+    name: 'ApplicantEdit',
+    pageBuilder: ({ query }) =>
+      defaultPage(<ApplicantEditScreen applicantId={queryText(query, 'applicantId')} />),
+  },
+  {
+    path: '/address-list',
+    name: 'AddressList',
+    pageBuilder: ({ query }) =>
+      defaultPage(<AddressListScreen selectAddress={queryFlag(query, 'selectAddress')} />),
+  },
+  {
+    path: '/address-edit',
+    name: 'AddressEdit',
+    pageBuilder: ({ query }) => defaultPage(<AddressEditScreen addressId={queryText(query, 'addressId')} />),
+  },
+  {
+    path: '/user-identity-auth',
+    name: 'UserIdentityAuth',
+    pageBuilder: () => defaultPage(<UserIdentityAuthScreen />),
+  },
+  {
+    path: '/user-identity-auth-submit',
+    name: 'UserIdentityAuthSubmit',
+    pageBuilder: () => defaultPage(<UserIdentityAuthSubmitScreen />),
+  },
+];
