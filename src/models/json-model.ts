@@ -373,13 +373,14 @@ export interface JsonConverter<T> {
 }
 
 /** The converter of a model class or of a field type (for payloads that are a list, a number, ...). */
-export function jsonReader<M>(target: ModelClass<M> & { fromJson(json: unknown): M }): JsonConverter<M>;
+export function jsonReader<M>(target: ModelClass<M>): JsonConverter<M>;
 export function jsonReader<T>(target: Field<T, boolean>): JsonConverter<T>;
-export function jsonReader(target: AnyField | (ModelClass<unknown> & { fromJson(json: unknown): unknown })) {
+export function jsonReader(target: AnyField | ModelClass<unknown>) {
   if (target instanceof Field) {
     const f = target;
     return Object.assign((json: unknown) => readWith(f.schema, json, f.typeName), { typeName: f.typeName });
   }
-  const model = target;
+  // Every model class has the layer's fromJson; M is taken from the constructor, which infers reliably.
+  const model = target as ModelClass<unknown> & { fromJson(json: unknown): unknown };
   return Object.assign((json: unknown) => model.fromJson(json), { typeName: model.modelName });
 }
