@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateWebViewUrl, hidePhone } from '@/common/format';
+import { generateWebViewUrl, hidePhone, plainDecimal } from '@/common/format';
 
 describe('hidePhone', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('generateWebViewUrl', () => {
     ['search', { q: '手机 壳&x' }, `${base}/search?q=%E6%89%8B%E6%9C%BA+%E5%A3%B3%26x`],
   ])('%s with %j', (path, query, expected) => {
     expect(generateWebViewUrl(base, path, query)).toBe(expected);
+  });
+});
+
+describe('plainDecimal', () => {
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [99.9, '99.9'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-3, '-3.0'],
+    [1e21, '1000000000000000000000.0'],
+    [1e-7, '0.0000001'],
+  ])('%s → %s', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
   });
 });

@@ -14,3 +14,15 @@ export function generateWebViewUrl(base: string, path: string, query?: Record<st
   const search = new URLSearchParams(query ?? {}).toString();
   return `${base}/${pagePath}?${search}`;
 }
+
+/**
+ * An amount in its shortest plain decimal form with at least one decimal: 12 → "12.0", 12.5 → "12.5",
+ * never an exponent.
+ */
+export function plainDecimal(value: number): string {
+  let text = String(value);
+  if (/e/i.test(text)) {
+    text = value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  }
+  return Number.isFinite(value) && !text.includes('.') ? `${text}.0` : text;
+}
