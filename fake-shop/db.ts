@@ -1,3 +1,7 @@
+import { AppVersion } from '@/models/app-version';
+import type { JsonObject } from '@/models/json-model';
+import { AliPay, SystemDisclaimer, SystemPayConfig, WeChat } from '@/models/system';
+
 /**
  * The fake shop's in-memory data. Each area adds its tables here; `resetDb` puts the seed back,
  * so every test starts from the same shop.
@@ -18,10 +22,48 @@ export interface LogPushRow {
   };
 }
 
+const payConfig = SystemPayConfig.create({
+  alipay: AliPay.create({
+    appId: '2021000000000000',
+    partnerId: '2088000000000000',
+    rsaPublicKey: 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8A',
+  }),
+  wechat: WeChat.create({ appId: 'wx0000000000000000', universalLink: 'https://www.shop.test/applink/' }),
+});
+
+const disclaimers = [
+  SystemDisclaimer.create({
+    id: 1,
+    title: '用户服务协议',
+    preface: '欢迎使用本商城。',
+    body: '<p>请在使用本商城前仔细阅读本协议。</p>',
+  }),
+  SystemDisclaimer.create({
+    id: 2,
+    title: '隐私政策',
+    preface: '我们重视您的个人信息。',
+    body: '<p>本政策说明我们如何收集和使用您的信息。</p>',
+  }),
+];
+
+/** The newest build on the distribution service: the same as the app's own, so nothing asks to update. */
+const latestBuild = AppVersion.create({
+  buildVersion: '1.0.0',
+  buildBuildVersion: '1',
+  buildUpdateDescription: '1. 修复已知问题\\n2. 优化下单体验',
+  downloadURL: 'https://update.shop.test/download/app.apk',
+  appURl: 'https://update.shop.test/app',
+  forceUpdateVersion: false,
+});
+
 function seed() {
   return {
     splashAds: [] as SplashAdRow[],
     logPushes: [] as LogPushRow[],
+    payConfig: payConfig.toJson() as JsonObject | null,
+    disclaimers: disclaimers.map((d) => d.toJson()),
+    /** The update check's reply, read at its top level; null answers the way the service does for no build. */
+    latestBuild: latestBuild.toJson() as JsonObject | null,
   };
 }
 

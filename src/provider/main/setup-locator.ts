@@ -1,7 +1,15 @@
+import { AppProvider } from '../app-provider';
+import { AppProviderImpl } from '../app-provider-impl';
+import { CommonProvider } from '../common-provider';
+import { CommonProviderImpl } from '../common-provider-impl';
+import { getIt } from './get-it';
+
 let done = false;
 
 /** Registers the providers once, in their fixed order; every later call returns at once. */
 export function setupLocator(): void {
   if (done) return;
+  getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
+  getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
   done = true;
 }
