@@ -1,6 +1,10 @@
 import { AppVersion } from '@/models/app-version';
 import type { JsonObject } from '@/models/json-model';
 import { AliPay, SystemDisclaimer, SystemPayConfig, WeChat } from '@/models/system';
+import { seedCart } from './seed/cart';
+import { seedGoods } from './seed/goods';
+import { seedHome } from './seed/home';
+import { seedOrders } from './seed/orders';
 
 /**
  * The fake shop's in-memory data. Each area adds its tables here; `resetDb` puts the seed back,
@@ -56,8 +60,25 @@ const latestBuild = AppVersion.create({
   forceUpdateVersion: false,
 });
 
+/**
+ * The shop's records are JSON as the API answers it, written by the app's own model writers, so a
+ * handler can answer a row as it is; read one with its model's `fromJson` to change it.
+ */
+function shopRecords() {
+  const { goods, homeCategories, categoryItems } = seedGoods();
+  return {
+    goods,
+    homeCategories,
+    categoryItems,
+    cart: seedCart(goods),
+    ...seedOrders(goods),
+    ...seedHome(),
+  };
+}
+
 function seed() {
   return {
+    ...shopRecords(),
     splashAds: [] as SplashAdRow[],
     logPushes: [] as LogPushRow[],
     payConfig: payConfig.toJson() as JsonObject | null,

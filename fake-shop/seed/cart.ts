@@ -1,0 +1,54 @@
+import { CartItemModel, CommoditySkuDTOItemModel } from '@/models/cart';
+import { GoodsDetailModel, GoodsItemSkuItemModel } from '@/models/goods';
+import type { JsonObject } from '@/models/json-model';
+import { DEMO_USER_ID } from './common';
+import type { GoodsRow } from './goods';
+
+/** A cart line of the seeded goods; `invalid` undefined leaves the key null, which counts as invalid. */
+function line(
+  goods: GoodsRow[],
+  id: number,
+  skuId: number,
+  quantity: number,
+  invalid: number | undefined,
+): JsonObject {
+  const row = goods.find((g) => g.skus.some((s) => s.id === skuId));
+  if (!row) throw new Error(`no goods has SKU ${skuId}`);
+  const detail = GoodsDetailModel.fromJson(row.detail);
+  const sku = GoodsItemSkuItemModel.fromJson(row.skus.find((s) => s.id === skuId));
+  return CartItemModel.create({
+    id,
+    commodityId: detail.id,
+    type: detail.type,
+    userId: DEMO_USER_ID,
+    quantity,
+    name: detail.name,
+    invalid,
+    isConscribe: detail.isConscribe,
+    commoditySkuDTOList: [
+      CommoditySkuDTOItemModel.create({
+        id: sku.id,
+        mallCommodityId: detail.id,
+        price: sku.price,
+        oldPrice: sku.oldPrice,
+        stock: sku.stock,
+        commodityAttributeValueImage: sku.commodityAttributeValueImage ?? detail.picture?.[0],
+        startTime: sku.startTime,
+        endTime: sku.endTime,
+        skuStatus: sku.status,
+        commodityAttributeParams: sku.commodityAttribute,
+      }),
+    ],
+  }).toJson();
+}
+
+/** The demo buyer's cart: three valid lines, one that went invalid and one the server left unmarked. */
+export function seedCart(goods: GoodsRow[]): JsonObject[] {
+  return [
+    line(goods, 1, 100201, 2, 0),
+    line(goods, 2, 100902, 1, 0),
+    line(goods, 3, 100101, 1, 0),
+    line(goods, 4, 100701, 1, 1),
+    line(goods, 5, 100801, 3, undefined),
+  ];
+}
