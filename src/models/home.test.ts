@@ -76,6 +76,8 @@ describe('HomeKingDetailsModal', () => {
 describe('PaginationCategoryList', () => {
   it('a result without categoryList fails', () => {
     expect(() => PaginationCategoryList.fromJson({ records: [] })).toThrow(JsonReadError);
+    expect(() => PaginationCategoryList.reader({ records: [] })).toThrow(JsonReadError);
+    expect(PaginationCategoryList.reader.typeName).toBe('PaginationCategoryList');
   });
 
   it('a result without current and size is page 1 of size 10', () => {

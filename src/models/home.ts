@@ -1,6 +1,6 @@
 import { GoodsItemModel } from './goods';
 import { PaginationList } from './index';
-import { field, type JsonObject, jsonModel, readFields } from './json-model';
+import { field, type JsonConverter, type JsonObject, jsonModel, readFields } from './json-model';
 
 /** A goods category; its id is the `commodityTypeId` of the category's goods request. */
 export class CategoryItemModal extends jsonModel('CategoryItemModal', {
@@ -120,6 +120,12 @@ export class PaginationCategoryList extends GoodsPage {
   static fromJson(json: unknown): PaginationCategoryList {
     return new PaginationCategoryList(readFields(PaginationCategoryList.modelName, categoryPageFields, json));
   }
+
+  /** The converter of a search answer. */
+  static readonly reader: JsonConverter<PaginationCategoryList> = Object.assign(
+    (json: unknown) => PaginationCategoryList.fromJson(json),
+    { typeName: PaginationCategoryList.modelName },
+  );
 
   toJson(): JsonObject {
     return Object.fromEntries(

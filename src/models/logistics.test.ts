@@ -28,19 +28,19 @@ describe('CourierRouteInfoModel', () => {
   });
 });
 
-describe('CourierInfoModel.listFromJson', () => {
+describe('CourierInfoModel.listReader', () => {
   it.each([
     ['a list', [{ courierNo: 'SF1' }, { courierNo: 'YT2' }], ['SF1', 'YT2']],
     ['one object', { courierNo: 'SF1' }, ['SF1']],
     ['an empty list', [], []],
   ])('%s', (_, json, numbers) => {
-    expect(CourierInfoModel.listFromJson(json).map((c) => c.courierNo)).toEqual(numbers);
+    expect(CourierInfoModel.listReader(json).map((c) => c.courierNo)).toEqual(numbers);
   });
 
   it.each([
     ['a cover given as a list', { mallCommodityCover: ['a.png'] }],
     ['a list with a cover given as a list', [{ courierNo: 'SF1' }, { mallCommodityCover: ['a.png'] }]],
   ])('%s fails', (_, json) => {
-    expect(() => CourierInfoModel.listFromJson(json)).toThrow(JsonReadError);
+    expect(() => CourierInfoModel.listReader(json)).toThrow(JsonReadError);
   });
 });

@@ -1,5 +1,5 @@
 import { CommodityAttributeParamItemModel } from './goods';
-import { field, jsonModel, jsonReader } from './json-model';
+import { field, type JsonConverter, jsonModel, jsonReader } from './json-model';
 
 /** One parcel of an order. */
 export class CourierInfoModel extends jsonModel('CourierInfoModel', {
@@ -27,10 +27,11 @@ export class CourierInfoModel extends jsonModel('CourierInfoModel', {
   mallCommoditySkuId: field.int().optional(),
   specJson: field.list(field.model(CommodityAttributeParamItemModel)).optional(),
 }) {
-  /** A parcel answer is a list of parcels or one parcel object; both give a list. */
-  static listFromJson(json: unknown): CourierInfoModel[] {
-    return Array.isArray(json) ? readParcelList(json) : [CourierInfoModel.fromJson(json)];
-  }
+  /** The converter of a parcel answer: a list of parcels or one parcel object, both giving a list. */
+  static readonly listReader: JsonConverter<CourierInfoModel[]> = Object.assign(
+    (json: unknown) => (Array.isArray(json) ? readParcelList(json) : [CourierInfoModel.fromJson(json)]),
+    { typeName: 'List<CourierInfoModel>' },
+  );
 }
 
 const readParcelList = jsonReader(field.list(field.model(CourierInfoModel)));
