@@ -76,9 +76,21 @@ function shopRecords() {
   };
 }
 
+/** A signed-in session of the fake shop; tokens rotate on every renewal. */
+export interface SessionRow {
+  userId: number;
+  accessToken: string;
+  refreshToken: string;
+  /** "yyyy-MM-dd HH:mm:ss", local time, as the shop sends it. */
+  accessTokenExpiresTime: string;
+}
+
 function seed() {
   return {
     ...shopRecords(),
+    sessions: [] as SessionRow[],
+    /** Test switches of the auth endpoints. */
+    auth: { refuseRefresh: false, refreshCalls: 0 },
     splashAds: [] as SplashAdRow[],
     logPushes: [] as LogPushRow[],
     payConfig: payConfig.toJson() as JsonObject | null,

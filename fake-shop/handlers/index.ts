@@ -1,3 +1,4 @@
+import { authHandlers } from './auth';
 import { logCollectorHandlers } from './log-collector';
 import { payHandlers } from './pay';
 import { systemHandlers } from './system';
@@ -9,4 +10,5 @@ export const handlers = [
   ...payHandlers,
   ...logCollectorHandlers,
   ...updateServiceHandlers,
+  ...authHandlers,
 ];

@@ -6,6 +6,7 @@ import { cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
+import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-storage';
 
 reduceMotion();
 
@@ -54,6 +55,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   resetDb();
   await preferences.init(memoryPreferencesBackend());
+  secureStorage.use(memorySecureStorageBackend());
 });
 afterEach(() => {
   cleanup();

@@ -1,0 +1,190 @@
+import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { RequestMethods } from '@/common/enums';
+import { Loggers } from '@/common/logger';
+import { StoreManager } from '@/common/store-manager';
+import { AjaxResult, type PayloadConverter } from '@/models/http';
+import { jsonReader } from '@/models/json-model';
+import { AuthLogin } from '@/models/user';
+import { TokenManager } from '@/stores/token-manager';
+import { TimeManager } from '@/utils/time-manager';
+import { ToastUtils } from '@/utils/toast-utils';
+import { createFetchAdapter } from './fetch-adapter';
+import { HttpErrorMessage } from './http-error-message';
+import { navigationForHttp } from './http-navigation';
+import { RequestInterceptor, unauthorizedNoRedirectPaths } from './request-interceptor';
+
+const CONNECT_TIMEOUT_MS = 50_000;
+const RECEIVE_TIMEOUT_MS = 100_000;
+const LOGGER = 'HttpManager Error';
+
+export interface SendOptions<T> {
+  /** Relative to the API base URL: an `Api` builder or a fixed path. */
+  path: string;
+  /** The body: a JSON map, a list, or a multipart form. */
+  data?: unknown;
+  fromJsonT?: PayloadConverter<T>;
+  /** Drops the entries of `data` whose value is null before sending. */
+  isNotEmptyData?: boolean;
+  method?: RequestMethods;
+  /** Called for server failures with the reply body and the failure text. */
+  onError?: (body: Record<string, unknown>, message: string) => void;
+  params?: Record<string, unknown>;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bodyTypeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'string') return 'String';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  return typeof value;
+}
+
+/** The envelope's `code`: absent stays absent; other values are read as integer text. */
+function readResponseCode(code: unknown): number | undefined {
+  if (code === undefined || code === null) return undefined;
+  if (typeof code === 'number' && Number.isInteger(code)) return code;
+  const text = String(code).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The one client of the shop API. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+  private static _tokenManager: TokenManager | undefined;
+  // Failures the client already reported (a token renewal inside a request's interceptor).
+  private static readonly reported = new WeakSet<object>();
+
+  readonly _dio: AxiosInstance;
+
+  private constructor() {
+    const baseURL = StoreManager.httpBaseUrl ?? '';
+    this._dio = axios.create({
+      baseURL,
+      adapter: createFetchAdapter({ connectTimeout: CONNECT_TIMEOUT_MS, receiveTimeout: RECEIVE_TIMEOUT_MS }),
+      // The adapter decodes JSON only for JSON replies; nothing else may re-read the body.
+      transformResponse: [(data: unknown) => data],
+    });
+    const interceptor = new RequestInterceptor({
+      baseUrl: baseURL,
+      getAccess: () => HttpManager.tokenManager.getAccess(),
+      onLoginRejected: () => navigationForHttp.openLoginAfterFrame(),
+    });
+    this._dio.interceptors.request.use(interceptor.onRequest);
+    // Proxy hook: none is configured, the line only marks where one would go.
+    console.log('Proxy>>>');
+    this._dio.interceptors.response.use(interceptor.onResponse, (error: unknown) => {
+      if (isAxiosError(error) && error.response) interceptor.onResponse(error.response);
+      throw error;
+    });
+  }
+
+  /** The instance, created at first use from the base URL configured then. */
+  static get http(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+
+  static get tokenManager(): TokenManager {
+    HttpManager._tokenManager ??= new TokenManager({
+      now: () => TimeManager.now(),
+      renew: async (refreshToken) => {
+        const result = await HttpManager.send({
+          path: '/auth/sessions/refresh',
+          method: RequestMethods.post,
+          data: { refreshToken },
+          fromJsonT: jsonReader(AuthLogin),
+        });
+        if (!result.success || !result.data) return undefined;
+        const { accessToken, refreshToken: next, accessTokenExpiresTime } = result.data;
+        return { accessToken, refreshToken: next, accessTokenExpiresTime };
+      },
+      onRenewalRefused: () => navigationForHttp.signOutAndOpenLogin(),
+    });
+    return HttpManager._tokenManager;
+  }
+
+  /** Forgets the client and the token store, so the next use builds them from the current settings. */
+  static resetForTests(): void {
+    HttpManager._instance = undefined;
+    HttpManager._tokenManager = undefined;
+  }
+
+  /** Calls the shop API and reads its envelope; server failures are toasted, transport failures raised. */
+  static async send<T = unknown>(options: SendOptions<T>): Promise<AjaxResult<T>> {
+    const { path, fromJsonT, isNotEmptyData = false, method = RequestMethods.get, onError, params } = options;
+    const data = options.data;
+    if (isNotEmptyData && isJsonObject(data)) {
+      for (const key of Object.keys(data)) {
+        if (data[key] === null) delete data[key];
+      }
+    }
+
+    let body: unknown;
+    try {
+      const response = await HttpManager.http._dio.request({
+        url: path,
+        method: method.method,
+        data,
+        params,
+      });
+      body = response.data;
+    } catch (error) {
+      await HttpManager.reportTransportFailure(error, path);
+      Loggers.log(errorText(error), 'Error');
+      throw error;
+    }
+
+    try {
+      if (!isJsonObject(body)) {
+        void Loggers.error(`响应数据不是 Map 类型: ${bodyTypeName(body)}`, LOGGER);
+        ToastUtils.toast('响应数据格式错误');
+        return new AjaxResult<T>({ code: -1, msg: '响应数据格式错误' });
+      }
+      const code = readResponseCode(body.code);
+      if (code === undefined || code === 0) {
+        const result = AjaxResult.fromJson<T>(body, fromJsonT);
+        if (result.timestamp) TimeManager.updateServerTime(result.timestamp);
+        return result;
+      }
+      const message =
+        code === 401
+          ? '未授权，请重新登录'
+          : typeof body.message === 'string' && body.message !== ''
+            ? body.message
+            : '请求失败';
+      ToastUtils.toast(message);
+      onError?.(body, message);
+      return new AjaxResult<T>({ code, msg: message });
+    } catch (error) {
+      ToastUtils.toastError(`请求异常: ${errorText(error)}`);
+      Loggers.log(errorText(error), 'Error');
+      throw error;
+    }
+  }
+
+  private static async reportTransportFailure(error: unknown, path: string): Promise<void> {
+    if (typeof error === 'object' && error !== null) {
+      if (HttpManager.reported.has(error)) return;
+      HttpManager.reported.add(error);
+    }
+    const text = HttpErrorMessage.fromTransportError(error) ?? '请求失败';
+    const logId = await Loggers.error(`请求出错: ${errorText(error)}`, LOGGER);
+    // A 401 status means the session is gone: the interceptor opens the login screen instead.
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    if (status === 401 && !unauthorizedNoRedirectPaths.includes(path)) return;
+    try {
+      if (navigationForHttp.isNavigatorMounted() && navigationForHttp.currentRouteName() !== 'SplashScreen') {
+        navigationForHttp.sendAppError(text, logId);
+      }
+    } catch (navError) {
+      void Loggers.error(`导航到网络错误页面失败: ${errorText(navError)}`, LOGGER);
+    }
+  }
+}

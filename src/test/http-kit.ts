@@ -1,0 +1,46 @@
+import { issueSession } from '@fake-shop/auth';
+import { server } from '@fake-shop/node';
+import { http } from 'msw';
+import { HttpManager } from '@/network/http-manager';
+import { AppProvider } from '@/provider/app-provider';
+import { AppProviderImpl } from '@/provider/app-provider-impl';
+import { getIt } from '@/provider/main/get-it';
+import { goRouter, navigatorKey } from '@/routers/main';
+
+/** Test helpers for code that calls the shop API through the fake shop. */
+
+export function registerAppProvider(): void {
+  getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
+}
+
+/** As if the app showed an ordinary screen: a navigator is mounted and the splash is gone. */
+export function onShopScreen(): void {
+  navigatorKey.current = goRouter;
+  goRouter.go('AppHomeScreen');
+}
+
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Answers requests to `url` with `reply` and keeps them for the test to inspect. */
+export function requestsTo(url: string, reply: Response, method: 'get' | 'post' = 'get'): Request[] {
+  const seen: Request[] = [];
+  server.use(
+    http[method](url, ({ request }) => {
+      seen.push(request.clone());
+      return reply.clone();
+    }),
+  );
+  return seen;
+}
+
+/** Signs a fake-shop user in on this device, as a login would. */
+export async function signInAs(userId: number): Promise<void> {
+  const session = issueSession(userId);
+  await HttpManager.tokenManager.saves(
+    session.accessToken,
+    session.refreshToken,
+    session.accessTokenExpiresTime,
+  );
+}
