@@ -1,6 +1,7 @@
 import { AppVersion } from '@/models/app-version';
 import type { JsonObject } from '@/models/json-model';
 import { AliPay, SystemDisclaimer, SystemPayConfig, WeChat } from '@/models/system';
+import { seedBuyer } from './seed/buyer';
 import { seedCart } from './seed/cart';
 import { seedGoods } from './seed/goods';
 import { seedHome } from './seed/home';
@@ -73,6 +74,7 @@ function shopRecords() {
     cart: seedCart(goods),
     ...seedOrders(goods),
     ...seedHome(),
+    ...seedBuyer(),
   };
 }
 

@@ -1,6 +1,10 @@
 import { authHandlers } from './auth';
+import { cartHandlers } from './cart';
+import { goodsHandlers } from './goods';
 import { logCollectorHandlers } from './log-collector';
+import { orderConfirmHandlers } from './order-confirm';
 import { payHandlers } from './pay';
+import { searchHandlers } from './search';
 import { systemHandlers } from './system';
 import { updateServiceHandlers } from './update-service';
 
@@ -11,4 +15,9 @@ export const handlers = [
   ...logCollectorHandlers,
   ...updateServiceHandlers,
   ...authHandlers,
+  // Fixed paths first: "/mall/items/price" must not be read as a product id.
+  ...orderConfirmHandlers,
+  ...goodsHandlers,
+  ...cartHandlers,
+  ...searchHandlers,
 ];

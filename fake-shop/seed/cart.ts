@@ -5,12 +5,13 @@ import { DEMO_USER_ID } from './common';
 import type { GoodsRow } from './goods';
 
 /** A cart line of the seeded goods; `invalid` undefined leaves the key null, which counts as invalid. */
-function line(
+export function cartLine(
   goods: GoodsRow[],
   id: number,
   skuId: number,
   quantity: number,
   invalid: number | undefined,
+  userId = DEMO_USER_ID,
 ): JsonObject {
   const row = goods.find((g) => g.skus.some((s) => s.id === skuId));
   if (!row) throw new Error(`no goods has SKU ${skuId}`);
@@ -20,7 +21,7 @@ function line(
     id,
     commodityId: detail.id,
     type: detail.type,
-    userId: DEMO_USER_ID,
+    userId,
     quantity,
     name: detail.name,
     invalid,
@@ -45,10 +46,10 @@ function line(
 /** The demo buyer's cart: three valid lines, one that went invalid and one the server left unmarked. */
 export function seedCart(goods: GoodsRow[]): JsonObject[] {
   return [
-    line(goods, 1, 100201, 2, 0),
-    line(goods, 2, 100902, 1, 0),
-    line(goods, 3, 100101, 1, 0),
-    line(goods, 4, 100701, 1, 1),
-    line(goods, 5, 100801, 3, undefined),
+    cartLine(goods, 1, 100201, 2, 0),
+    cartLine(goods, 2, 100902, 1, 0),
+    cartLine(goods, 3, 100101, 1, 0),
+    cartLine(goods, 4, 100701, 1, 1),
+    cartLine(goods, 5, 100801, 3, undefined),
   ];
 }

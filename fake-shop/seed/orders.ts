@@ -22,7 +22,8 @@ import { FAKE_H5_BASE } from '../config';
 import { DEMO_USER_ID, fromNow } from './common';
 import type { GoodsRow } from './goods';
 
-const receiver = {
+/** The demo buyer's default delivery address (address 1). */
+export const receiver = {
   receiverName: '林晓雨',
   receiverPhone: '13812345678',
   province: '浙江省',

@@ -1,3 +1,4 @@
+export { ActivityStatus } from './activity-status';
 export { CourierStatus } from './courier-status';
 export { Gender } from './gender';
 export { LoginType } from './login-type';

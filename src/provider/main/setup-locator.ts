@@ -2,6 +2,8 @@ import { AppProvider } from '../app-provider';
 import { AppProviderImpl } from '../app-provider-impl';
 import { CommonProvider } from '../common-provider';
 import { CommonProviderImpl } from '../common-provider-impl';
+import { GoodsProvider } from '../goods-provider';
+import { GoodsProviderImpl } from '../goods-provider-impl';
 import { getIt } from './get-it';
 
 let done = false;
@@ -11,5 +13,6 @@ export function setupLocator(): void {
   if (done) return;
   getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
+  getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
   done = true;
 }

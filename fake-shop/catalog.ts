@@ -1,0 +1,107 @@
+import type { JsonObject } from '@/models/json-model';
+import { sessionUser } from './auth';
+import { db } from './db';
+import { fail } from './envelope';
+import type { GoodsRow } from './seed/goods';
+
+/** The shop's rules over its goods, shared by the goods, cart and order endpoints. */
+
+/** A refusal to send back as it is. */
+export class Refusal {
+  constructor(readonly response: Response) {}
+}
+
+export function refuse(code: number, message: string): Refusal {
+  return new Refusal(fail(code, message));
+}
+
+/** A request's JSON object body; anything else reads as an empty object. */
+export async function bodyOf(request: Request): Promise<JsonObject> {
+  const body = await request.json().catch(() => undefined);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
+}
+
+/** The signed-in user of a request, or the shop's 401 answer. */
+export function requireUser(request: Request): number | Refusal {
+  return sessionUser(request) ?? refuse(401, '登录已过期，请重新登录');
+}
+
+export function findGoods(goodsId: number): GoodsRow | undefined {
+  return db.goods.find((g) => g.detail.id === goodsId);
+}
+
+export interface SkuRef {
+  goods: GoodsRow;
+  sku: JsonObject;
+}
+
+export function findSku(skuId: unknown): SkuRef | undefined {
+  if (typeof skuId !== 'number') return undefined;
+  for (const goods of db.goods) {
+    const sku = goods.skus.find((s) => s.id === skuId);
+    if (sku) return { goods, sku };
+  }
+  return undefined;
+}
+
+export function isOnShelf(goods: GoodsRow): boolean {
+  return goods.detail.status !== 2;
+}
+
+export function canDeliverTo(goods: GoodsRow, provinceCode: string | undefined): boolean {
+  return provinceCode !== undefined && !goods.undeliverableProvinceCodes.includes(provinceCode);
+}
+
+/** Yuan with at most two decimals, as the shop rounds its prices. */
+export function money(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+export function isPositiveInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+export function stockOf(sku: JsonObject): number {
+  return typeof sku.stock === 'number' ? sku.stock : 0;
+}
+
+export interface PricedLine extends SkuRef {
+  quantity: number;
+}
+
+export interface PricedItems {
+  lines: PricedLine[];
+  goodsAmount: number;
+  quantity: number;
+}
+
+/**
+ * Prices request lines {itemId, skuId, quantity, price} from the shop's own SKU prices (the price a
+ * client sends is never trusted). With `forOrder` the goods must also be on sale and in stock.
+ */
+export function priceItems(items: unknown, forOrder: boolean): PricedItems | Refusal {
+  if (!Array.isArray(items)) return refuse(400, '商品列表格式错误');
+  const lines: PricedLine[] = [];
+  for (const item of items as JsonObject[]) {
+    const ref = findSku(item?.skuId);
+    if (!ref || ref.goods.detail.id !== item.itemId) return refuse(400, '商品规格不存在');
+    if (!isPositiveInt(item.quantity)) return refuse(400, '购买数量不正确');
+    if (forOrder && !isOnShelf(ref.goods)) return refuse(400, `商品已下架: ${ref.goods.detail.name}`);
+    if (forOrder && item.quantity > stockOf(ref.sku))
+      return refuse(400, `库存不足: ${ref.goods.detail.name}`);
+    lines.push({ ...ref, quantity: item.quantity });
+  }
+  const goodsAmount = money(lines.reduce((sum, l) => sum + (l.sku.price as number) * l.quantity, 0));
+  const quantity = lines.reduce((sum, l) => sum + l.quantity, 0);
+  return { lines, goodsAmount, quantity };
+}
+
+/** Province codes of the nearer shipping zone (Shanghai, Jiangsu, Zhejiang, Anhui). */
+const NEAR_ZONE = ['310000', '320000', '330000', '340000'];
+
+/** The delivery fee of an order, by the shipping rules the goods show. */
+export function deliveryFee(goodsAmount: number, provinceCode: string | undefined): number {
+  const near = provinceCode !== undefined && NEAR_ZONE.includes(provinceCode);
+  if (near) return goodsAmount >= 99 ? 0 : 8;
+  return goodsAmount >= 199 ? 0 : 12;
+}

@@ -1,0 +1,157 @@
+import { http } from 'msw';
+import type { JsonObject } from '@/models/json-model';
+import {
+  bodyOf,
+  canDeliverTo,
+  deliveryFee,
+  money,
+  type PricedItems,
+  priceItems,
+  Refusal,
+  refuse,
+  requireUser,
+} from '../catalog';
+import { FAKE_SHOP_API } from '../config';
+import { db } from '../db';
+import { ok, shopTimestamp } from '../envelope';
+
+/** Minutes an order waits for its payment. */
+const PAY_WINDOW_MINUTES = 30;
+const PAY_TYPES: Record<string, number> = { wechat: 1, alipay: 2 };
+
+function addressOf(userId: number, addressId: unknown): JsonObject | undefined {
+  return db.addresses.find((a) => a.userId === userId && a.address.id === addressId)?.address;
+}
+
+interface Quote extends PricedItems {
+  address: JsonObject;
+  fee: number;
+  payPrice: number;
+}
+
+/** The server's price of an order: goods from the shop's prices, delivery by the address's province. */
+function quote(userId: number, items: unknown, addressId: unknown, forOrder: boolean): Quote | Refusal {
+  const address = addressOf(userId, addressId);
+  if (!address) return refuse(400, '收货地址不存在');
+  const priced = priceItems(items, forOrder);
+  if (priced instanceof Refusal) return priced;
+  if (priced.lines.length === 0) return refuse(400, '请选择商品');
+  const provinceCode = address.provinceCode as string | undefined;
+  const undeliverable = priced.lines.find((l) => !canDeliverTo(l.goods, provinceCode));
+  if (undeliverable) return refuse(400, `${undeliverable.goods.detail.name}暂不支持配送到该地区`);
+  const fee = deliveryFee(priced.goodsAmount, provinceCode);
+  return { ...priced, address, fee, payPrice: money(priced.goodsAmount + fee) };
+}
+
+let orderSerial = 0;
+
+function newOrderNo(): string {
+  orderSerial += 1;
+  return `${shopTimestamp().replace(/\D/g, '')}${String(orderSerial).padStart(4, '0')}`;
+}
+
+/** The payment parameters a payment SDK needs; fake values, nothing here can pay. */
+function paymentParams(orderNo: string, payType: number, amount: number): JsonObject {
+  const common = { orderNo, amount, payType, payStatus: 0, errorMsg: null };
+  if (payType === 2) return { ...common, orderString: `fake_alipay_order=${orderNo}&total_amount=${amount}` };
+  return {
+    ...common,
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    nonceStr: `nonce${orderNo}`,
+    signType: 'RSA',
+    paySign: `fake-sign-${orderNo}`,
+    partnerId: 'fake-partner',
+    prepayId: `wx-prepay-${orderNo}`,
+    packageValue: 'Sign=WXPay',
+    sign: `fake-sign-${orderNo}`,
+  };
+}
+
+/** Pricing the order being confirmed and placing it. */
+export const orderConfirmHandlers = [
+  http.post(`${FAKE_SHOP_API}/mall/items/price`, async ({ request }) => {
+    const user = requireUser(request);
+    if (user instanceof Refusal) return user.response;
+    const body = await bodyOf(request);
+    const priced = quote(user, body.items, body.userAddressId, false);
+    if (priced instanceof Refusal) return priced.response;
+    return ok({
+      payPrice: priced.payPrice,
+      fee: priced.fee,
+      totalAmount: priced.goodsAmount,
+      quantity: priced.quantity,
+    });
+  }),
+
+  http.post(`${FAKE_SHOP_API}/mall/orders`, async ({ request }) => {
+    const user = requireUser(request);
+    if (user instanceof Refusal) return user.response;
+    const body = await bodyOf(request);
+    const orderInfo = (body.orderInfo ?? {}) as JsonObject;
+    const paymentInfo = (body.paymentInfo ?? {}) as JsonObject;
+    const payType = PAY_TYPES[paymentInfo.payType as string];
+    if (!payType) return refuse(400, '不支持的支付方式').response;
+    const priced = quote(user, orderInfo.items, orderInfo.userAddressId, true);
+    if (priced instanceof Refusal) return priced.response;
+    const first = priced.lines[0].goods.detail;
+    if (first.isConscribe === 1) {
+      const applicant = db.applicants.find(
+        (a) => a.userId === user && a.applicant.id === orderInfo.applicantUserId,
+      );
+      if (!applicant) return refuse(400, '请选择应募者').response;
+    }
+    if (priced.lines.some((l) => l.goods.detail.isCustomsClearance !== 0)) {
+      if (!orderInfo.realName || !orderInfo.idCard) return refuse(400, '请填写实名信息').response;
+    }
+    // The buyer pays what was shown; a price that moved since is confirmed again.
+    if (paymentInfo.payPrice !== priced.payPrice) return refuse(400, '订单金额有变动，请重新确认').response;
+
+    for (const line of priced.lines) {
+      line.sku.stock = (line.sku.stock as number) - line.quantity;
+      line.goods.detail.stock = ((line.goods.detail.stock as number | undefined) ?? 0) - line.quantity;
+    }
+    const orderNo = newOrderNo();
+    const now = new Date();
+    const id = db.orders.reduce((max, o) => Math.max(max, (o.orderInfo as JsonObject).id as number), 0) + 1;
+    const { address } = priced;
+    db.orders.push({
+      orderInfo: {
+        orderNo,
+        id,
+        orderId: String(id),
+        orderTime: shopTimestamp(now),
+        payType,
+        payStatus: 0,
+        payExpireTime: shopTimestamp(new Date(now.getTime() + PAY_WINDOW_MINUTES * 60_000)),
+        status: 0,
+        payPrice: priced.payPrice,
+        totalAmount: priced.goodsAmount,
+        deliveryCost: priced.fee,
+        changeAddressCnt: 0,
+        userId: user,
+        receiverName: address.receiverName,
+        receiverPhone: address.receiverPhone,
+        detailAddress: address.detailAddress,
+        provinceCode: address.provinceCode,
+        cityCode: address.cityCode,
+        districtCode: address.districtCode,
+        province: address.province,
+        city: address.city,
+        district: address.district,
+      },
+      orderItems: priced.lines.map((l, i) => ({
+        id: id * 100 + i + 1,
+        mallCommodityId: l.goods.detail.id,
+        mallCommodityName: l.goods.detail.name,
+        mallCommodityCover: l.goods.detail.picture,
+        unitPrice: l.sku.price,
+        quantity: l.quantity,
+        mallCommoditySkuId: l.sku.id,
+        specJson: l.sku.commodityAttribute,
+        subTotal: Math.round((l.sku.price as number) * l.quantity),
+      })),
+      receiverInfo: address,
+    });
+    return ok(paymentParams(orderNo, payType, priced.payPrice));
+  }),
+];

@@ -1,0 +1,13 @@
+/** The activity window of the open product; held by the goods provider, never sent or stored. */
+export class ActivityStatus {
+  static readonly notActivity = new ActivityStatus('notActivity');
+  static readonly notStarted = new ActivityStatus('notStarted');
+  static readonly ongoing = new ActivityStatus('ongoing');
+  static readonly ended = new ActivityStatus('ended');
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `ActivityStatus.${this.name}`;
+  }
+}

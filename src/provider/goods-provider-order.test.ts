@@ -1,0 +1,318 @@
+import { FAKE_SHOP_API } from '@fake-shop/config';
+import { db } from '@fake-shop/db';
+import { ok } from '@fake-shop/envelope';
+import { server } from '@fake-shop/node';
+import { DEMO_USER_ID } from '@fake-shop/seed/common';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Loggers } from '@/common/logger';
+import type { ConfirmOrderSelectedItem } from '@/models/cart';
+import { GoodsDetailModel, GoodsItemModel, GoodsItemSkuItemModel } from '@/models/goods';
+import type { JsonObject } from '@/models/json-model';
+import { AddressModel, ApplicantModel } from '@/models/user';
+import { setUpGoodsProvider } from '@/test/goods-kit';
+import { signInAs } from '@/test/http-kit';
+import { holdNext, sentTo, watchShopTraffic } from '@/test/shop-traffic';
+
+const traffic = watchShopTraffic();
+const { goodsOf, toasts } = setUpGoodsProvider();
+const SEARCH = '/mall/item/search/query';
+
+beforeEach(async () => {
+  await signInAs(DEMO_USER_ID);
+});
+
+describe('searchGoods', () => {
+  it('holds the goods found and the keyword as sent', async () => {
+    const goods = goodsOf();
+    const found = await goods.searchGoods(' 茶', 1, 10);
+    expect(found.records.map((g) => g.id)).toEqual([1001, 1006, 1010]);
+    expect(found.categoryList.map((c) => c.name)).toEqual(['茶叶', '陶瓷器具']);
+    expect(goods.searchResult).toBe(found);
+    expect(goods.searchKeyword).toBe(' 茶');
+    expect(goods.searching).toBe(false);
+    expect(sentTo(traffic, 'GET', SEARCH)[0].query.get('keyWord')).toBe(' 茶');
+  });
+
+  it('holds an empty result after a failure code', async () => {
+    const goods = goodsOf();
+    await goods.searchGoods('茶', 1, 10);
+    const found = await goods.searchGoods('茶', 0, 10);
+    expect(toasts).toEqual(['分页参数不正确']);
+    expect(found.records).toEqual([]);
+    expect(goods.searchResult.records).toEqual([]);
+    expect(goods.searchResult.categoryList).toEqual([]);
+  });
+
+  it('keeps the previous result after a transport failure and answers an empty one', async () => {
+    const goods = goodsOf();
+    const previous = await goods.searchGoods('茶', 1, 10);
+    server.use(http.get(`${FAKE_SHOP_API}${SEARCH}`, () => HttpResponse.error(), { once: true }));
+    const found = await goods.searchGoods('米', 1, 10);
+    expect(found.records).toEqual([]);
+    expect(goods.searchResult).toBe(previous);
+    expect(goods.searching).toBe(false);
+    expect(Loggers.logs.some((l) => l.includes('搜索商品失败: '))).toBe(true);
+  });
+});
+
+describe('searchGoodsLoadMore', () => {
+  // 25 goods named "测试礼盒", ten a page.
+  beforeEach(() => {
+    const template = db.goods.find((g) => g.detail.id === 1003)!;
+    for (let i = 1; i <= 25; i += 1) {
+      db.goods.push({ ...template, detail: { ...template.detail, id: 2000 + i, name: `测试礼盒 ${i}` } });
+    }
+  });
+
+  async function searchedTo(page: number) {
+    const goods = goodsOf();
+    await goods.searchGoods('测试礼盒', 1, 10);
+    while (goods.searchResult.current < page) await goods.searchGoodsLoadMore();
+    traffic.length = 0;
+    return goods;
+  }
+
+  it.each([
+    [1, 2, 20],
+    [2, 3, 25],
+    [3, undefined, 25],
+  ])('from page %s asks for page %s', async (from, asked, heldAfter) => {
+    const goods = await searchedTo(from);
+    const result = await goods.searchGoodsLoadMore();
+    const sent = sentTo(traffic, 'GET', SEARCH);
+    expect(sent.map((r) => r.query.get('page'))).toEqual(asked ? [String(asked)] : []);
+    if (asked) expect(sent[0].query.get('size')).toBe('10');
+    expect(result).toBe(goods.searchResult);
+    expect(result.records).toHaveLength(heldAfter);
+    expect(result.current).toBe(asked ?? from);
+    expect(result.total).toBe(25);
+  });
+
+  it('sends nothing after a search whose answer had no total', async () => {
+    server.use(
+      http.get(
+        `${FAKE_SHOP_API}${SEARCH}`,
+        () => ok({ current: 1, size: 10, records: [], categoryList: [] }),
+        {
+          once: true,
+        },
+      ),
+    );
+    const goods = goodsOf();
+    await goods.searchGoods('测试礼盒', 1, 10);
+    await goods.searchGoodsLoadMore();
+    expect(sentTo(traffic, 'GET', SEARCH)).toHaveLength(1);
+  });
+
+  it('asks for the next page once while it loads', async () => {
+    const goods = await searchedTo(1);
+    const held = holdNext('get', SEARCH);
+    const first = goods.searchGoodsLoadMore();
+    await held.arrived;
+    const second = await goods.searchGoodsLoadMore();
+    expect(second.current).toBe(1);
+    held.release();
+    await first;
+    expect(sentTo(traffic, 'GET', SEARCH)).toHaveLength(1);
+    expect(goods.searchResult.records.map((g) => g.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => 2001 + i),
+    );
+  });
+
+  it('does not append a page of the previous keyword to a new search', async () => {
+    const goods = await searchedTo(1);
+    const held = holdNext('get', SEARCH);
+    const more = goods.searchGoodsLoadMore();
+    await held.arrived;
+    await goods.searchGoods('茶', 1, 10);
+    held.release();
+    await more;
+    expect(goods.searchResult.records.map((g) => g.id)).toEqual([1001, 1006, 1010]);
+  });
+});
+
+// ---- Order confirmation ----
+
+/** A line of the product page's immediate purchase. */
+function lineOf(goodsId: number, skuId: number, quantity = 1): ConfirmOrderSelectedItem {
+  const row = db.goods.find((g) => g.detail.id === goodsId)!;
+  return {
+    goods: GoodsDetailModel.fromJson(row.detail),
+    sku: GoodsItemSkuItemModel.fromJson(row.skus.find((s) => s.id === skuId)),
+    quantity,
+  };
+}
+
+const HOME = AddressModel.fromJson(db.addresses[0].address);
+const APPLICANT = ApplicantModel.fromJson(db.applicants[0].applicant);
+const RICE = () => lineOf(1003, 100301); // 129, no applicant, delivered everywhere
+const CAMP = () => lineOf(1010, 101001); // 1599, needs an applicant
+const HONEY = () => lineOf(1012, 101201); // 269, needs the buyer's identity
+
+async function confirming(lines: ConfirmOrderSelectedItem[], priced = true) {
+  const goods = goodsOf();
+  goods.setSelectedOrderItems(lines);
+  goods.setSelectedOrderAddress(HOME);
+  goods.setSelectedApplicant(APPLICANT);
+  if (priced) await goods.calculateSelectedOrderItemsPrice();
+  return goods;
+}
+
+const orderBodies = () => sentTo(traffic, 'POST', '/mall/orders').map((r) => r.body as JsonObject);
+
+describe('calculateSelectedOrderItemsPrice', () => {
+  it('holds the shop’s price of the lines delivered to the chosen address', async () => {
+    const goods = await confirming([RICE(), lineOf(1009, 100902, 2)]);
+    expect(sentTo(traffic, 'POST', '/mall/items/price')[0].body).toEqual({
+      items: [
+        { itemId: 1003, skuId: 100301, quantity: 1, price: 129 },
+        { itemId: 1009, skuId: 100902, quantity: 2, price: 428 },
+      ],
+      userAddressId: 1,
+    });
+    expect(goods.selectedOrderItemsPrice?.toJson()).toEqual({
+      payPrice: 985,
+      fee: 0,
+      totalAmount: 985,
+      quantity: 3,
+    });
+  });
+
+  it('keeps the previous price and sends nothing without a chosen address', async () => {
+    const goods = await confirming([RICE()]);
+    const price = goods.selectedOrderItemsPrice;
+    goods.setSelectedOrderAddress(undefined);
+    await goods.calculateSelectedOrderItemsPrice();
+    expect(goods.selectedOrderItemsPrice).toBe(price);
+    expect(await goods.confirmOrder('wechat', {})).toBeUndefined();
+    expect(sentTo(traffic, 'POST', '/mall/items/price')).toHaveLength(1);
+    expect(orderBodies()).toEqual([]);
+  });
+
+  it('clears the price without lines', async () => {
+    const goods = await confirming([RICE()]);
+    goods.selectedOrderItems.length = 0;
+    await goods.calculateSelectedOrderItemsPrice();
+    expect(goods.selectedOrderItemsPrice).toBeUndefined();
+  });
+});
+
+describe('setSelectedOrderItems', () => {
+  it('forgets the previous order’s price, so a quick pay cannot send it', async () => {
+    const goods = await confirming([CAMP()]);
+    expect(goods.selectedOrderItemsPrice?.payPrice).toBe(1599);
+    goods.setSelectedOrderItems([RICE()]);
+    expect(goods.selectedOrderItemsPrice).toBeUndefined();
+    expect(await goods.confirmOrder('wechat', {})).toBeUndefined();
+    expect((orderBodies()[0].paymentInfo as JsonObject).payPrice).toBe(0);
+    expect(toasts).toEqual(['订单金额有变动，请重新确认']);
+  });
+
+  it('drops a price answer for the lines it replaced', async () => {
+    const goods = await confirming([CAMP()], false);
+    const held = holdNext('post', '/mall/items/price');
+    const pricing = goods.calculateSelectedOrderItemsPrice();
+    await held.arrived;
+    goods.setSelectedOrderItems([RICE()]);
+    held.release();
+    await pricing;
+    expect(goods.selectedOrderItemsPrice).toBeUndefined();
+  });
+});
+
+describe('confirmOrder', () => {
+  const rice = { itemId: 1003, skuId: 100301, quantity: 1, price: 129 };
+  const camp = { itemId: 1010, skuId: 101001, quantity: 1, price: 1599 };
+  const honey = { itemId: 1012, skuId: 101201, quantity: 1, price: 269 };
+  const identity = { cardType: 1, realName: '林晓雨', idCard: '330106199001011234' };
+
+  it.each([
+    [
+      'isConscribe 0: no applicant',
+      RICE,
+      'wechat',
+      {},
+      { orderType: 1, items: [rice], commodityName: '五常稻花香大米 10kg', userAddressId: 1 },
+      { payType: 'wechat', payPrice: 129 },
+    ],
+    [
+      'isConscribe 1: with the chosen applicant, last',
+      CAMP,
+      'alipay',
+      {},
+      {
+        orderType: 1,
+        items: [camp],
+        commodityName: '安吉白茶茶园研学营（亲子两日）',
+        userAddressId: 1,
+        applicantUserId: 1,
+      },
+      { payType: 'alipay', payPrice: 1599 },
+    ],
+    [
+      'the buyer’s identity after the address',
+      HONEY,
+      'wechat',
+      identity,
+      {
+        orderType: 1,
+        items: [honey],
+        commodityName: '新西兰进口麦卢卡蜂蜜 UMF10+ 250g',
+        userAddressId: 1,
+        ...identity,
+      },
+      { payType: 'wechat', payPrice: 269 },
+    ],
+  ])('%s', async (_name, line, payType, extra, orderInfo, paymentInfo) => {
+    const goods = await confirming([line()]);
+    const paid = await goods.confirmOrder(payType, extra);
+    const [body] = orderBodies();
+    expect(body).toEqual({ orderInfo, paymentInfo });
+    expect(Object.keys(body.orderInfo as JsonObject)).toEqual(Object.keys(orderInfo));
+    expect(paid?.orderNo).toMatch(/^\d+$/);
+    expect(paid?.payType).toBe(payType === 'wechat' ? 1 : 2);
+  });
+
+  it('sends a missing goods name as the empty text and an unknown price as 0.0', async () => {
+    const goods = await confirming(
+      [{ ...RICE(), goods: GoodsItemModel.create({ id: 1003, type: 1 }) }],
+      false,
+    );
+    await goods.confirmOrder('wechat', {});
+    const [body] = orderBodies();
+    expect((body.orderInfo as JsonObject).commodityName).toBe('');
+    expect(body.paymentInfo).toEqual({ payType: 'wechat', payPrice: 0 });
+  });
+
+  it('does not order goods that need an applicant without one', async () => {
+    const goods = await confirming([CAMP()]);
+    goods.setSelectedApplicant(undefined);
+    expect(await goods.confirmOrder('wechat', {})).toBeUndefined();
+    expect(orderBodies()).toEqual([]);
+  });
+
+  it('answers absent without lines and sends nothing', async () => {
+    const goods = await confirming([]);
+    expect(await goods.confirmOrder('wechat', {})).toBeUndefined();
+    expect(traffic).toEqual([]);
+  });
+
+  it.each([
+    [
+      'goods sold out since',
+      () => (db.goods.find((g) => g.detail.id === 1003)!.skus[0].stock = 0),
+      '库存不足: 五常稻花香大米 10kg',
+    ],
+    ['an address the goods is not delivered to', () => {}, '云南勐海古树普洱茶饼 357g暂不支持配送到该地区'],
+  ])('is refused by the shop for %s', async (name, prepare, message) => {
+    const far = name.startsWith('an address');
+    const goods = await confirming([far ? lineOf(1001, 100101) : RICE()], !far);
+    if (far) goods.setSelectedOrderAddress(AddressModel.fromJson(db.addresses[1].address));
+    prepare();
+    const orders = db.orders.length;
+    expect(await goods.confirmOrder('wechat', {})).toBeUndefined();
+    expect(toasts.at(-1)).toBe(message);
+    expect(db.orders).toHaveLength(orders);
+  });
+});
