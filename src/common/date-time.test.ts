@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '@/common/date-time';
 
 it.each([
@@ -6,6 +6,11 @@ it.each([
   ['2025-06-01T12:30:05', '2025-06-01T12:30:05.000'],
   ['2025-06-01 12:30:05.250', '2025-06-01T12:30:05.250'],
   ['2025-06-01 12:30', '2025-06-01T12:30:00.000'],
+  ['2025-06-01T12:30:05.5', '2025-06-01T12:30:05.500'],
+  ['2025-06-01T12:30:05.123456', '2025-06-01T12:30:05.123'],
+  ['2024-02-29 08:00:00', '2024-02-29T08:00:00.000'],
+  ['2025-02-29 08:00:00', undefined],
+  ['2025-06-01 12:30:05.', undefined],
   ['2025-06-01', undefined],
   ['2025-13-01 12:00:00', undefined],
   ['2025-06-01 24:00:00', undefined],
@@ -15,4 +20,22 @@ it.each([
   [undefined, undefined],
 ])('%j reads as %s local time', (text, local) => {
   expect(parseDateTime(text)?.format('YYYY-MM-DDTHH:mm:ss.SSS')).toBe(local);
+});
+
+describe('a time with a zone is read in that zone', () => {
+  it.each([
+    ['2025-06-01T04:30:05Z', '2025-06-01T04:30:05.000Z'],
+    ['2025-06-01 04:30:05z', '2025-06-01T04:30:05.000Z'],
+    ['2025-06-01T12:30:05+08:00', '2025-06-01T04:30:05.000Z'],
+    ['2025-06-01T12:30:05.250+0800', '2025-06-01T04:30:05.250Z'],
+    ['2025-06-01T00:30:05-05', '2025-06-01T05:30:05.000Z'],
+    ['2025-06-01T12:30+08:00', '2025-06-01T04:30:00.000Z'],
+    ['2025-02-29T12:30:05Z', undefined],
+    ['2025-06-01T24:00:00Z', undefined],
+    ['2025-06-01T12:30:05+24:00', undefined],
+    ['2025-06-01T12:30:05+08:60', undefined],
+    ['2025-06-01T12:30:05+8', undefined],
+  ])('%j is the instant %s', (text, instant) => {
+    expect(parseDateTime(text)?.toISOString()).toBe(instant);
+  });
 });

@@ -39,6 +39,12 @@ describe('canPay', () => {
     ['after the end', '2025-06-01 12:00:01', onSale, '活动已结束'],
     ['a start with a T', '2025-06-01 11:00:00', { ...onSale, actStartTime: '2025-06-01T10:00:00' }, ''],
     [
+      'a start in UTC, inside the window',
+      '2025-06-01 10:00:01',
+      { ...onSale, actStartTime: new Date('2025-06-01T10:00:00').toISOString() },
+      '',
+    ],
+    [
       'an unparsable start',
       '2025-06-01 11:00:00',
       { ...onSale, actStartTime: '2025/06/01 10:00' },
