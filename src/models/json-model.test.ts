@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PaginationCategoryList } from './home';
 import { field, JsonReadError, jsonModel, jsonReader } from './json-model';
+import { CourierRouteInfoModel } from './logistics';
+import { OrderModel } from './order';
 
 class Tag extends jsonModel('Tag', {
   name: field.string(),
@@ -145,5 +148,19 @@ describe('jsonReader', () => {
   it('reads a payload through a field type', () => {
     expect(jsonReader(field.list(field.model(Tag)))([{ name: 'a' }])[0].label).toBe('#a');
     expect(() => jsonReader(field.bool())('true')).toThrow(JsonReadError);
+  });
+});
+
+describe('list defaults', () => {
+  const readers: [string, () => unknown[]][] = [
+    ['OrderModel.orderItems', () => OrderModel.fromJson({}).orderItems],
+    ['CourierRouteInfoModel.data', () => CourierRouteInfoModel.fromJson({}).data],
+    ['PaginationCategoryList.records', () => PaginationCategoryList.fromJson({ categoryList: [] }).records],
+  ];
+
+  it.each(readers)('%s read without its key is a list of its own', (_, read) => {
+    const first = read();
+    first.push('appended by a loader');
+    expect(read()).toEqual([]);
   });
 });

@@ -95,7 +95,8 @@ export class Field<T, R extends boolean = true> {
       const present = kind.schema(`${kind.expected}?`);
       this.schema = z.pipe(
         z.nullish(present),
-        z.transform((v) => v ?? fallback?.value),
+        // A list default is copied, so that records read without the key never share one list.
+        z.transform((v) => v ?? (Array.isArray(fallback?.value) ? [...fallback.value] : fallback?.value)),
       );
     }
   }
