@@ -11,12 +11,17 @@ import { seedOrders } from './seed/orders';
  * The fake shop's in-memory data. Each area adds its tables here; `resetDb` puts the seed back,
  * so every test starts from the same shop.
  */
+/** One launch advertisement, keyed as `SplashAdModel` reads it. */
 export interface SplashAdRow {
   title: string;
+  link?: string;
+  startTime?: string;
+  endTime?: string;
   imageUrl: string;
   status: number;
+  createTime?: string;
+  updateTime?: string;
   deleteFlag: number;
-  linkUrl?: string;
 }
 
 /** One push received by the log collector, as sent. */

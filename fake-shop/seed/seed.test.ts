@@ -14,7 +14,8 @@ import {
 import type { JsonObject } from '@/models/json-model';
 import { CourierInfoModel, CourierRouteInfoModel } from '@/models/logistics';
 import { CustomerServiceContact, OrderModel } from '@/models/order';
-import { db } from '../db';
+import { SplashAdModel, SystemDisclaimer, SystemPayConfig } from '@/models/system';
+import { db, type SplashAdRow } from '../db';
 
 interface Reader {
   fromJson(json: unknown): { toJson(): JsonObject };
@@ -42,6 +43,8 @@ const tables: [string, Reader, () => JsonObject[]][] = [
   ['HomeKingDetailsModal', HomeKingDetailsModal, () => Object.values(db.kingDetails)],
   ['HistorySearchItem', HistorySearchItem, () => db.searchHistory],
   ['SearchThinkItemModal', SearchThinkItemModal, () => db.searchThinks],
+  ['SystemPayConfig', SystemPayConfig, () => (db.payConfig ? [db.payConfig] : [])],
+  ['SystemDisclaimer', SystemDisclaimer, () => db.disclaimers],
   [
     'HomeSearchHistoryModal',
     HomeSearchHistoryModal,
@@ -59,4 +62,19 @@ describe('the seed reads and writes back unchanged', () => {
       expect(model.fromJson(written).toJson()).toEqual(written);
     }
   });
+});
+
+it('a launch advertisement row carries its keys as the model reads them', () => {
+  const row: SplashAdRow = {
+    title: '端午好礼',
+    link: 'https://www.shop.test/activity/dragon-boat',
+    startTime: '2025-06-01 00:00:00',
+    endTime: '2025-06-03 23:59:59',
+    imageUrl: '/demo/splash-dragon-boat.svg',
+    status: 1,
+    createTime: '2025-05-20 10:00:00',
+    updateTime: '2025-05-25 10:00:00',
+    deleteFlag: 0,
+  };
+  expect(SplashAdModel.fromJson(row).toJson()).toEqual(row);
 });
