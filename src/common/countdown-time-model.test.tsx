@@ -68,6 +68,26 @@ describe('CountdownTimeModel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    [5, [4, 3, 2, 1, 0]],
+    [60, [59, 58, 57]],
+  ])(
+    'with ticks that fire a few ms late, %i seconds still count down one second per tick',
+    (total, shown) => {
+      const { model, onTick } = started(total);
+      const seen: number[] = [];
+      for (const _ of shown) {
+        vi.setSystemTime(Date.now() + 4); // the tick itself comes 4 ms after its second
+        vi.advanceTimersByTime(1000);
+        seen.push(model.remainingSeconds);
+      }
+      expect(seen).toEqual(shown);
+      // A 5-second countdown ends on its fifth tick, not its fourth.
+      expect(model.isRunning).toBe(total !== 5);
+      expect(onTick).toHaveBeenCalledTimes(shown.length + (total === 5 ? 1 : 0));
+    },
+  );
+
   it('reset during a run stops the ticks, notifies and shows the full length, staying registered', () => {
     const { model, onTick, listener } = started();
     vi.advanceTimersByTime(2000);

@@ -52,7 +52,9 @@ export class CountdownTimeModel {
 
   private recompute(): void {
     if (!this.endTime) return;
-    const left = Math.trunc((this.endTime.getTime() - TimeManager.now().getTime()) / 1000);
+    // Timers fire a few milliseconds late; cutting the fraction would then skip a second on every late
+    // tick and end the countdown a second early. Whole seconds to the nearest are what a tick means.
+    const left = Math.round((this.endTime.getTime() - TimeManager.now().getTime()) / 1000);
     this.remainingSeconds = Math.max(0, left);
     this.onTick();
   }
