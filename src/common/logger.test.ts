@@ -226,6 +226,24 @@ describe('remote push', () => {
   });
 });
 
+describe('a push that gets no answer', () => {
+  it('gives up after 8 seconds, prints the time-out and pauses pushes', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    setNow(at(10, 0, 0));
+    server.use(http.post(PUSH_URL, () => new Promise<never>(() => {}), { once: true }));
+    await Loggers.error('no answer');
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(Loggers.getReportStatus()).toBe('⚠️ 网络状态未知');
+    for (let i = 0; i < 50 && !vi.mocked(console.warn).mock.calls.length; i++) {
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^Loki report failed \(unusual error\): .*timeout of 8000ms exceeded/),
+    );
+    expect(Loggers.getReportStatus()).toMatch(/^⏸️ 暂停上报（/);
+  });
+});
+
 describe('saveLogsToFile', () => {
   it.each([
     [false, (text: string) => text],

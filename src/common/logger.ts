@@ -1,4 +1,4 @@
-import axios, { isAxiosError } from 'axios';
+import axios, { AxiosError, isAxiosError } from 'axios';
 import { appEnv } from '@/common/env';
 import { device } from '@/platform/device';
 import { files } from '@/platform/files';
@@ -48,9 +48,9 @@ function epochNanosText(): string {
   return (BigInt(Date.now()) * 1_000_000n).toString();
 }
 
-/** Transport failures (no reply) are expected while offline and stay quiet. */
+/** Connection failures are expected while offline and stay quiet; time-outs and error replies are printed. */
 function isQuietPushFailure(e: unknown): boolean {
-  return isAxiosError(e) && !e.response;
+  return isAxiosError(e) && e.code === AxiosError.ERR_NETWORK;
 }
 
 /**
