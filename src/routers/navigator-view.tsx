@@ -136,9 +136,12 @@ const PageLayer = observer(function PageLayer({
       }}
     >
       <RouteStateContext.Provider value={page.state}>
-        <Suspense key={page.page.key} fallback={null}>
-          {page.page.screen}
-        </Suspense>
+        {/* The page scrolls inside its own box, so its sheets and swipe edge stay put over the screen. */}
+        <div className={styles.content}>
+          <Suspense key={page.page.key} fallback={null}>
+            {page.page.screen}
+          </Suspense>
+        </div>
         {sheets.map((sheet) => (
           <SheetView key={sheet.key} entry={sheet} />
         ))}
