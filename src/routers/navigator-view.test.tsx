@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from './global-key';
 import { GoRouter, type SheetHandle } from './go-router';
 import { appRoutes } from './main';
@@ -103,5 +103,47 @@ describe('NavigatorView', () => {
     act(() => router.goLocation('/'));
     await shown('AppHomeScreen');
     expect(note().value).toBe('kept');
+  });
+});
+
+describe('NavigatorView swipe back', () => {
+  /** Drags the top page's left edge by `dx` pixels and answers the layer that moves. */
+  async function dragTopPage(router: GoRouter, dx: number) {
+    act(() => void router.push('ProductDetailScreen', { productId: '1' }));
+    const heading = await shown('ProductDetailScreen');
+    const layer = heading.closest<HTMLElement>('.layer');
+    const edge = layer?.querySelector('.edge');
+    if (!layer || !edge) throw new Error('no swipe edge on the slide page');
+    fireEvent.pointerDown(edge, { clientX: 0, pointerId: 1 });
+    fireEvent.pointerMove(edge, { clientX: dx, pointerId: 1 });
+    expect(layer.style.transform).toBe(`translateX(${dx}px)`);
+    return { layer, edge };
+  }
+
+  it('a page that stays on the stack is put back when its swipe cannot end', async () => {
+    const { router } = setup();
+    const { layer } = await dragTopPage(router, 120);
+    // A sheet opened mid-drag takes the edge away before the finger lifts.
+    act(() => void router.openSheet(() => <p>sheet</p>));
+    expect(layer.style.transform).toBe('');
+
+    act(() => router.pop());
+    const second = await dragTopPage(router, 150);
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerUp(second.edge, { clientX: 150, pointerId: 1 });
+      // Another page arrives while the swiped page slides out, so the swipe cannot pop it.
+      act(() => void router.push('OrderList'));
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
+      'SplashScreen',
+      'ProductDetailScreen',
+      'ProductDetailScreen',
+      'OrderList',
+    ]);
+    expect(second.layer.style.transform).toBe('');
   });
 });

@@ -152,6 +152,7 @@ const PageLayer = observer(function PageLayer({
             onEnd={(commit) => {
               onTransition((k) => (k === page.key ? null : k));
               if (commit) router.dismiss(page.key);
+              return !router.entries.some((e) => e.key === page.key);
             }}
           />
         )}
@@ -185,12 +186,31 @@ const SheetView = observer(function SheetView({ entry }: { entry: SheetEntry }) 
 interface EdgeSwipeProps {
   layerRef: RefObject<HTMLDivElement | null>;
   onStart(): void;
-  onEnd(commit: boolean): void;
+  /** Answers whether the page is gone; one that stays is put back in place. */
+  onEnd(commit: boolean): boolean;
 }
 
 /** The iOS-style swipe back: a drag from the left edge moves the page and pops it past a third. */
 function EdgeSwipe({ layerRef, onStart, onEnd }: EdgeSwipeProps) {
   const drag = useRef<{ startX: number; dx: number; lastX: number; lastT: number; v: number } | null>(null);
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+
+  // Taken away mid-drag (a sheet opened over the page): the finger's lift never comes here.
+  useEffect(
+    () => () => {
+      const layer = layerRef.current;
+      if (!drag.current) return;
+      drag.current = null;
+      if (layer) {
+        layer.style.transition = '';
+        layer.style.boxShadow = '';
+        layer.style.transform = '';
+      }
+      onEndRef.current(false);
+    },
+    [layerRef],
+  );
 
   const settle = (commit: boolean) => {
     const layer = layerRef.current;
@@ -201,8 +221,7 @@ function EdgeSwipe({ layerRef, onStart, onEnd }: EdgeSwipeProps) {
     setTimeout(() => {
       layer.style.transition = '';
       layer.style.boxShadow = '';
-      if (!commit) layer.style.transform = '';
-      onEnd(commit);
+      if (!onEndRef.current(commit)) layer.style.transform = '';
     }, TRANSITION_MS / 2);
   };
 
