@@ -36,6 +36,32 @@ describe('browser history', () => {
     expect(window.history.state.navIdx).toBe(0);
   });
 
+  it.each([
+    ['the back button', () => window.history.back()],
+    ['the code', (router: GoRouter) => router.pop()],
+  ])('after %s popped a page, a forward press leaves the stack as it is', async (_, goBack) => {
+    const router = bound();
+    void router.push('OrderList', { status: '1' });
+    void router.push('OrderDetail', { orderNo: 'A1' });
+    goBack(router);
+    await popped();
+    await settled();
+    expect(names(router)).toEqual(['SplashScreen', 'OrderList']);
+
+    window.history.forward();
+    await popped();
+    // The browser showed the popped page's entry for a moment; history is taken back to the top.
+    await popped();
+    await settled();
+    expect(names(router)).toEqual(['SplashScreen', 'OrderList']);
+    expect(window.history.state.navIdx).toBe(1);
+    expect(window.location.search).toBe('?status=1');
+
+    window.history.back();
+    await popped();
+    expect(names(router)).toEqual(['SplashScreen']);
+  });
+
   it('the back button closes a sheet first and cannot close one that may not be dismissed', async () => {
     const router = bound();
     void router.push('OrderList');
