@@ -59,6 +59,25 @@ describe('ActiveButton taps', () => {
     expect(button()).toHaveTextContent('确定');
   });
 
+  it.each([
+    {
+      name: 'a loading text',
+      props: { text: '获取验证码', loadingText: '发送中...' },
+      label: '发送中...',
+      gapped: true,
+    },
+    { name: 'no loading text', props: { text: '提交' }, label: '提交', gapped: true },
+    { name: 'an empty loading text', props: { text: '提交', loadingText: '' }, label: '提交', gapped: false },
+    { name: 'an empty label', props: { text: '' }, label: '', gapped: false },
+  ])('busy with $name: label "$label", gap after the spinner $gapped', ({ props, label, gapped }) => {
+    render(<ActiveButton {...props} loading />);
+    const [first, ...rest] = [...button().children];
+    expect(first).toBe(spinner());
+    // Spinner, gap and label; or spinner and label.
+    expect(rest).toHaveLength(gapped ? 2 : 1);
+    expect(rest.at(-1)?.textContent).toBe(label);
+  });
+
   it('calls onTap when no async action is given', () => {
     const onTap = vi.fn();
     render(<ActiveButton text="确定" onTap={onTap} />);
@@ -96,10 +115,30 @@ describe('ActiveButton colours', () => {
     expect(label().style.color).toBe(color);
   });
 
-  it('keeps a given outline in every state of the outlined look', () => {
-    render(<ActiveButton text="确定" type={ActiveButtonType.outlined} border="1px solid red" />);
-    fireEvent.pointerDown(button());
+  it.each([
+    ['idle', false, false],
+    ['pressed', false, true],
+    ['disabled', true, false],
+    ['disabled and pressed', true, true],
+  ])('keeps a given outline of the outlined look when %s', (_state, disabled, pressed) => {
+    render(
+      <ActiveButton
+        text="确定"
+        type={ActiveButtonType.outlined}
+        border="1px solid red"
+        disabled={disabled}
+        disabledTextColor="#000"
+        pressedTextColor="#000"
+      />,
+    );
+    if (pressed) fireEvent.pointerDown(button());
     expect(button().style.border).toBe('1px solid red');
+  });
+
+  it('keeps the colour of a given textStyle while pressed', () => {
+    render(<ActiveButton text="确定" textStyle={{ color: '#123456' }} pressedTextColor="#000" />);
+    fireEvent.pointerDown(button());
+    expect(label().style.color).toBe('rgb(18, 52, 86)');
   });
 
   it('shows the disabled fill before the pressed one', () => {

@@ -158,7 +158,8 @@ export function ActiveButton(props: ActiveButtonProps) {
   });
   const fontSize = css(props.fontSize) ?? (textStyle?.fontSize as Length | undefined) ?? DEFAULT_FONT_SIZE;
   const candidate = busy && loadingText ? loadingText : text;
-  const gap = busy && candidate !== '' ? GAP : 0;
+  // An empty loadingText still counts for the gap: the spinner then stands alone beside the label.
+  const gap = busy && (loadingText ?? text) !== '' ? GAP : 0;
   const radius = css(props.borderRadius);
 
   const boxStyle: CSSProperties = {
