@@ -82,13 +82,16 @@ export interface PricedItems {
 export function priceItems(items: unknown, forOrder: boolean): PricedItems | Refusal {
   if (!Array.isArray(items)) return refuse(400, '商品列表格式错误');
   const lines: PricedLine[] = [];
+  // Pieces of each SKU asked for so far: two lines of one SKU draw on the same stock.
+  const asked = new Map<JsonObject, number>();
   for (const item of items as JsonObject[]) {
     const ref = findSku(item?.skuId);
     if (!ref || ref.goods.detail.id !== item.itemId) return refuse(400, '商品规格不存在');
     if (!isPositiveInt(item.quantity)) return refuse(400, '购买数量不正确');
     if (forOrder && !isOnShelf(ref.goods)) return refuse(400, `商品已下架: ${ref.goods.detail.name}`);
-    if (forOrder && item.quantity > stockOf(ref.sku))
-      return refuse(400, `库存不足: ${ref.goods.detail.name}`);
+    const pieces = (asked.get(ref.sku) ?? 0) + item.quantity;
+    asked.set(ref.sku, pieces);
+    if (forOrder && pieces > stockOf(ref.sku)) return refuse(400, `库存不足: ${ref.goods.detail.name}`);
     lines.push({ ...ref, quantity: item.quantity });
   }
   const goodsAmount = money(lines.reduce((sum, l) => sum + (l.sku.price as number) * l.quantity, 0));

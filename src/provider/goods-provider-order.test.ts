@@ -298,21 +298,32 @@ describe('confirmOrder', () => {
     expect(traffic).toEqual([]);
   });
 
+  const riceRow = () => db.goods.find((g) => g.detail.id === 1003)!.skus[0];
   it.each([
+    ['goods sold out since', () => [RICE()], 0, () => (riceRow().stock = 0), '库存不足: 五常稻花香大米 10kg'],
     [
-      'goods sold out since',
-      () => (db.goods.find((g) => g.detail.id === 1003)!.skus[0].stock = 0),
+      'two lines of one SKU that together exceed its stock',
+      () => [lineOf(1003, 100301, 2), lineOf(1003, 100301, 2)],
+      0,
+      () => (riceRow().stock = 3),
       '库存不足: 五常稻花香大米 10kg',
     ],
-    ['an address the goods is not delivered to', () => {}, '云南勐海古树普洱茶饼 357g暂不支持配送到该地区'],
-  ])('is refused by the shop for %s', async (name, prepare, message) => {
-    const far = name.startsWith('an address');
-    const goods = await confirming([far ? lineOf(1001, 100101) : RICE()], !far);
-    if (far) goods.setSelectedOrderAddress(AddressModel.fromJson(db.addresses[1].address));
+    [
+      'an address the goods is not delivered to',
+      () => [lineOf(1001, 100101)],
+      1,
+      () => {},
+      '云南勐海古树普洱茶饼 357g暂不支持配送到该地区',
+    ],
+  ])('is refused by the shop for %s', async (_name, lines, address, prepare, message) => {
+    const goods = await confirming(lines(), address === 0);
+    goods.setSelectedOrderAddress(AddressModel.fromJson(db.addresses[address].address));
     prepare();
     const orders = db.orders.length;
+    const stock = riceRow().stock;
     expect(await goods.confirmOrder('wechat', {})).toBeUndefined();
     expect(toasts.at(-1)).toBe(message);
+    expect(riceRow().stock).toBe(stock);
     expect(db.orders).toHaveLength(orders);
   });
 });
