@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/models/json-model';
-import { sessionUser } from './auth';
+import { notSignedIn, sessionUser } from './auth';
 import { db } from './db';
 import { fail } from './envelope';
 import type { GoodsRow } from './seed/goods';
@@ -23,7 +23,7 @@ export async function bodyOf(request: Request): Promise<JsonObject> {
 
 /** The signed-in user of a request, or the shop's 401 answer. */
 export function requireUser(request: Request): number | Refusal {
-  return sessionUser(request) ?? refuse(401, '登录已过期，请重新登录');
+  return sessionUser(request) ?? new Refusal(notSignedIn());
 }
 
 export function findGoods(goodsId: number): GoodsRow | undefined {
