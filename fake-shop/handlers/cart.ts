@@ -28,6 +28,22 @@ function skuIdOf(line: JsonObject): unknown {
   return (line.commoditySkuDTOList as JsonObject[] | null | undefined)?.[0]?.id;
 }
 
+/**
+ * A line as the buyer sees it now: its SKU's current price and stock, and invalid once its goods left
+ * the shelf. A line the shop left unmarked stays so.
+ */
+function asShown(line: JsonObject): JsonObject {
+  const ref = findSku(skuIdOf(line));
+  if (!ref) return line;
+  const [first, ...rest] = line.commoditySkuDTOList as JsonObject[];
+  const invalid = line.invalid === 0 && !isOnShelf(ref.goods) ? 1 : line.invalid;
+  return {
+    ...line,
+    invalid,
+    commoditySkuDTOList: [{ ...first, price: ref.sku.price, stock: ref.sku.stock }, ...rest],
+  };
+}
+
 /** A stock check of `quantity` pieces of one SKU; undefined when it can be had. */
 function checkQuantity(skuId: unknown, quantity: unknown): Refusal | undefined {
   const ref = findSku(skuId);
@@ -43,7 +59,7 @@ export const cartHandlers = [
   http.get(CART, ({ request }) => {
     const user = requireUser(request);
     if (user instanceof Refusal) return user.response;
-    const records = linesOf(user);
+    const records = linesOf(user).map(asShown);
     return ok({ records, total: records.length, size: Math.max(10, records.length), current: 1, pages: 1 });
   }),
 

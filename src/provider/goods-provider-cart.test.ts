@@ -19,6 +19,8 @@ beforeEach(async () => {
   await signInAs(DEMO_USER_ID);
 });
 
+const goodsRow = (id: number) => db.goods.find((g) => g.detail.id === id)!;
+
 function keepLines(...ids: number[]) {
   db.cart = db.cart.filter((l) => ids.includes(l.id as number));
 }
@@ -51,6 +53,23 @@ describe('fetchCartList', () => {
     expect(goods.cartPage.records).toEqual([]);
     expect(goods.cartCount).toBe(0);
     expect(toasts).toContain('未授权，请重新登录');
+  });
+
+  it.each([
+    ['the stock its SKU has now', () => (goodsRow(1002).skus[0].stock = 7), { stock: 7 }],
+    ['the price its SKU has now', () => (goodsRow(1002).skus[0].price = 49.9), { price: 49.9 }],
+    ['invalid once its goods left the shelf', () => (goodsRow(1002).detail.status = 2), { invalid: 1 }],
+  ])('shows a line with %s', async (_name, change, expected) => {
+    change();
+    const goods = await loadedCart();
+    const [line] = goods.cartPage.records;
+    const sku = line.commoditySkuDTOList?.[0];
+    expect({ stock: sku?.stock, price: sku?.price, invalid: line.invalid }).toEqual({
+      stock: 200,
+      price: 59.9,
+      invalid: 0,
+      ...expected,
+    });
   });
 
   it('keeps the cart after a transport failure', async () => {
