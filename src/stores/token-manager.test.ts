@@ -26,11 +26,15 @@ describe('TokenManager', () => {
 
   describe('renews the access token 300 seconds before it expires', () => {
     it.each([
-      ['12:25:30', true],
-      ['12:24:59', false],
-    ])('at server time %s: renews %s', async (now, renews) => {
+      ['2025-06-01 12:30:00', '12:25:30', true],
+      ['2025-06-01 12:30:00', '12:24:59', false],
+      // Other ISO 8601 forms of the same time are date-times too.
+      ['2025-06-01T12:30:00', '12:25:30', true],
+      ['2025-06-01 12:30:00.000', '12:25:30', true],
+      ['2025-06-01T12:30:00.000', '12:24:59', false],
+    ])('expiry %s at server time %s: renews %s', async (expiry, now, renews) => {
       const session = issueSession(7);
-      await tokens().saves(session.accessToken, session.refreshToken, '2025-06-01 12:30:00');
+      await tokens().saves(session.accessToken, session.refreshToken, expiry);
       serverTime(now);
       const access = await tokens().getAccess();
       expect(db.auth.refreshCalls).toBe(renews ? 1 : 0);

@@ -1,14 +1,11 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { parseDateTime } from '@/common/date-time';
 import { Loggers } from '@/common/logger';
 import { secureStorage } from '@/platform/secure-storage';
-
-dayjs.extend(customParseFormat);
 
 const LOGGER = 'TOKEN-MANAGER';
 /** Renew this long before the access token runs out. */
 const RENEW_BEFORE_SECONDS = 300;
-const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -54,13 +51,10 @@ export class TokenManager {
   }
 
   async getAccess(): Promise<string | undefined> {
-    const expires = await this.getAccessExpiresTime();
-    if (expires) {
-      const at = dayjs(expires, EXPIRY_FORMAT, true);
-      if (at.isValid() && at.isBefore(dayjs(this.deps.now()).add(RENEW_BEFORE_SECONDS, 'second'))) {
-        Loggers.log('AccessToken即将过期，尝试刷新Token', LOGGER);
-        return this.refreshToken();
-      }
+    const at = parseDateTime(await this.getAccessExpiresTime());
+    if (at?.isBefore(dayjs(this.deps.now()).add(RENEW_BEFORE_SECONDS, 'second'))) {
+      Loggers.log('AccessToken即将过期，尝试刷新Token', LOGGER);
+      return this.refreshToken();
     }
     this.accessToken ??= (await secureStorage.read(ACCESS_TOKEN_KEY)) ?? undefined;
     return this.accessToken;
