@@ -20,6 +20,16 @@ describe('fetch adapter', () => {
       '{"a":1}',
     ],
     ['an empty reply is the empty text', new HttpResponse(null, { status: 200 }), ''],
+    [
+      'a text/json reply is decoded',
+      new HttpResponse('{"a":1}', { headers: { 'Content-Type': 'text/json; charset=utf-8' } }),
+      { a: 1 },
+    ],
+    [
+      'a +json reply is decoded',
+      new HttpResponse('{"a":1}', { headers: { 'Content-Type': 'application/problem+json' } }),
+      { a: 1 },
+    ],
   ])('%s', async (_name, reply, expected) => {
     server.use(http.get(`${base}/x`, () => reply.clone()));
     expect((await client.get('/x')).data).toEqual(expected);

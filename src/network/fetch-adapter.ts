@@ -30,7 +30,7 @@ export interface FetchAdapterOptions {
 function isJsonType(contentType: string | null): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime.endsWith('+json');
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
 /** Decodes the body as JSON only when the reply says it is JSON; anything else stays text. */
