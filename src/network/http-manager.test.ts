@@ -4,6 +4,7 @@ import { server } from '@fake-shop/node';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestMethods } from '@/common/enums';
+import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { field, jsonReader } from '@/models/json-model';
 import { AppProvider } from '@/provider/app-provider';
@@ -19,6 +20,7 @@ describe('HttpManager.send', () => {
   beforeEach(() => {
     StoreManager.httpBaseUrl = FAKE_SHOP_API;
     HttpManager.resetForTests();
+    Loggers.resetForTests();
     registerAppProvider();
     toasts = [];
     vi.spyOn(ToastUtils, 'toast').mockImplementation((t) => void toasts.push(t));
@@ -27,7 +29,9 @@ describe('HttpManager.send', () => {
       return false;
     });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Let login screens scheduled for the next frame open now, not in the next test.
+    await nextFrame();
     navigatorKey.current = null;
   });
 
@@ -67,14 +71,21 @@ describe('HttpManager.send', () => {
       [
         'a JSON text served as HTML',
         () => new HttpResponse('{"code":0}', { headers: { 'Content-Type': 'text/html' } }),
+        'String',
       ],
-      ['an empty body', () => new HttpResponse(null, { status: 200 })],
-      ['a JSON list', () => HttpResponse.json([1, 2])],
-    ])('%s is a format error', async (_name, make) => {
+      ['an empty body', () => new HttpResponse(null, { status: 200 }), 'String'],
+      ['a JSON list', () => HttpResponse.json([1, 2]), 'List<dynamic>'],
+      ['a JSON integer', () => HttpResponse.json(5), 'int'],
+      ['a JSON boolean', () => HttpResponse.json(true), 'bool'],
+    ])('%s is a format error', async (_name, make, typeName) => {
       server.use(http.get(`${FAKE_SHOP_API}/t`, make));
       const result = await HttpManager.send({ path: '/t' });
       expect(result).toMatchObject({ success: false, code: -1, msg: '响应数据格式错误' });
       expect(toasts).toEqual(['响应数据格式错误']);
+      // The body's type is named as the envelope reader names JSON types.
+      const lines = Loggers.logs.filter((l) => l.startsWith('[HttpManager Error] '));
+      expect(lines).toHaveLength(1);
+      expect(lines[0].endsWith(` 响应数据不是 Map 类型: ${typeName}`)).toBe(true);
     });
 
     it('raises a malformed code after the "请求异常" toast', async () => {
@@ -118,6 +129,18 @@ describe('HttpManager.send', () => {
       goRouter.go('SplashScreen');
       await expect(HttpManager.send({ path: '/gone' })).rejects.toThrow();
       expect(getIt.get(AppProvider).appErrorMessage).toBe('');
+    });
+
+    it('with another status and a body code 401 show the error page and leave the login screen closed', async () => {
+      server.use(
+        http.get(`${FAKE_SHOP_API}/denied`, () => HttpResponse.json({ code: 401 }, { status: 403 })),
+      );
+      onShopScreen();
+      await expect(HttpManager.send({ path: '/denied' })).rejects.toThrow();
+      await nextFrame();
+      await nextFrame();
+      expect(goRouter.currentRouteName).toBe('AppHomeScreen');
+      expect(getIt.get(AppProvider).appErrorMessage).toBe('请求失败(403)');
     });
 
     it('with a 401 status open the login screen instead of the error page', async () => {
@@ -183,6 +206,38 @@ describe('HttpManager.send', () => {
       await HttpManager.send({ path: '/mall/cart' });
       expect(seen[0].headers.get('Authorization')).toBeNull();
     });
+  });
+
+  describe('a request whose token renewal fails', () => {
+    beforeEach(async () => {
+      await HttpManager.tokenManager.saves('at-1', 'rt-1', '2000-01-01 00:00:00');
+      onShopScreen();
+    });
+
+    it.each([
+      ['in transport', () => HttpResponse.error(), '网络连接失败', []],
+      [
+        'with a malformed envelope',
+        () =>
+          HttpResponse.json({ code: 0, msg: 5, result: { userId: 1, accessToken: 'a', refreshToken: 'r' } }),
+        '',
+        ['请求异常: '],
+      ],
+    ])(
+      '%s is raised, unsent, and reported once: by the renewal',
+      async (_name, refreshReply, appError, toastStarts) => {
+        server.use(http.post(`${FAKE_SHOP_API}/auth/sessions/refresh`, refreshReply));
+        const seen = requestsTo(`${FAKE_SHOP_API}/mall/cart`, ok(null));
+        const sendAppError = vi.spyOn(getIt.get(AppProvider), 'sendAppError');
+        await expect(HttpManager.send({ path: '/mall/cart' })).rejects.toBeTruthy();
+        expect(seen).toEqual([]);
+        expect(sendAppError.mock.calls.length).toBe(appError ? 1 : 0);
+        expect(getIt.get(AppProvider).appErrorMessage).toBe(appError);
+        expect(toasts.map((t, i) => t.slice(0, toastStarts[i]?.length))).toEqual(toastStarts);
+        expect(Loggers.logs.filter((l) => l.includes('请求出错: ')).length).toBe(appError ? 1 : 0);
+        expect(await HttpManager.tokenManager.getRefresh()).toBe('rt-1');
+      },
+    );
   });
 
   it('drops null entries of the body with isNotEmptyData', async () => {

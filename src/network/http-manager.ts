@@ -3,7 +3,7 @@ import { RequestMethods } from '@/common/enums';
 import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { AjaxResult, type PayloadConverter } from '@/models/http';
-import { jsonReader } from '@/models/json-model';
+import { jsonReader, jsonTypeName } from '@/models/json-model';
 import { AuthLogin } from '@/models/user';
 import { TokenManager } from '@/stores/token-manager';
 import { TimeManager } from '@/utils/time-manager';
@@ -33,13 +33,6 @@ export interface SendOptions<T> {
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function bodyTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'string') return 'String';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  return typeof value;
 }
 
 /** The envelope's `code`: absent stays absent; other values are read as integer text. */
@@ -80,7 +73,8 @@ export class HttpManager {
     // Proxy hook: none is configured, the line only marks where one would go.
     console.log('Proxy>>>');
     this._dio.interceptors.response.use(interceptor.onResponse, (error: unknown) => {
-      if (isAxiosError(error) && error.response) interceptor.onResponse(error.response);
+      // Of a reply outside 2xx only a 401 status rejects the login; its body is not an envelope.
+      if (isAxiosError(error) && error.response?.status === 401) interceptor.onResponse(error.response);
       throw error;
     });
   }
@@ -143,7 +137,7 @@ export class HttpManager {
 
     try {
       if (!isJsonObject(body)) {
-        void Loggers.error(`响应数据不是 Map 类型: ${bodyTypeName(body)}`, LOGGER);
+        void Loggers.error(`响应数据不是 Map 类型: ${jsonTypeName(body)}`, LOGGER);
         ToastUtils.toast('响应数据格式错误');
         return new AjaxResult<T>({ code: -1, msg: '响应数据格式错误' });
       }
@@ -164,16 +158,22 @@ export class HttpManager {
       return new AjaxResult<T>({ code, msg: message });
     } catch (error) {
       ToastUtils.toastError(`请求异常: ${errorText(error)}`);
+      HttpManager.markReported(error);
       Loggers.log(errorText(error), 'Error');
       throw error;
     }
   }
 
+  /** Marks a failure as reported; false when it already was. */
+  private static markReported(error: unknown): boolean {
+    if (typeof error !== 'object' || error === null) return true;
+    if (HttpManager.reported.has(error)) return false;
+    HttpManager.reported.add(error);
+    return true;
+  }
+
   private static async reportTransportFailure(error: unknown, path: string): Promise<void> {
-    if (typeof error === 'object' && error !== null) {
-      if (HttpManager.reported.has(error)) return;
-      HttpManager.reported.add(error);
-    }
+    if (!HttpManager.markReported(error)) return;
     const text = HttpErrorMessage.fromTransportError(error) ?? '请求失败';
     const logId = await Loggers.error(`请求出错: ${errorText(error)}`, LOGGER);
     // A 401 status means the session is gone: the interceptor opens the login screen instead.
