@@ -4,7 +4,7 @@ import { db } from '@fake-shop/db';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManager } from '@/common/store-manager';
 import { HttpManager } from '@/network/http-manager';
-import { secureStorage } from '@/platform/secure-storage';
+import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-storage';
 import { goRouter } from '@/routers/main';
 import { nextFrame, onShopScreen, registerAppProvider } from '@/test/http-kit';
 import { TimeManager } from '@/utils/time-manager';
@@ -94,4 +94,31 @@ describe('TokenManager', () => {
       await tokens().getAccess(),
     ]).toEqual([undefined, undefined, undefined]);
   });
+});
+
+it('keeps a token set saved while the first read of the store is still under way', async () => {
+  StoreManager.httpBaseUrl = FAKE_SHOP_API;
+  HttpManager.resetForTests();
+  const store = memorySecureStorageBackend();
+  await store.setItem('access_token', 'old');
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  secureStorage.use({
+    ...store,
+    // The read takes its value at once but answers late, as a slow keystore would.
+    getItem: async (key) => {
+      const value = await store.getItem(key);
+      if (key === 'access_token') await gate;
+      return value;
+    },
+  });
+  const tokens = HttpManager.tokenManager;
+  const reading = tokens.getAccess();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await tokens.saves('new', 'rt-new');
+  release();
+  await reading;
+  expect(await tokens.getAccess()).toBe('new');
 });

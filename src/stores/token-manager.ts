@@ -41,12 +41,20 @@ export class TokenManager {
   constructor(private readonly deps: TokenManagerDeps) {}
 
   async getAccessExpiresTime(): Promise<string | undefined> {
-    this.accessTokenExpiresTime ??= (await secureStorage.read(ACCESS_TOKEN_EXPIRES_TIME_KEY)) ?? undefined;
+    if (this.accessTokenExpiresTime === undefined) {
+      const stored = (await secureStorage.read(ACCESS_TOKEN_EXPIRES_TIME_KEY)) ?? undefined;
+      // A save that landed during the read is newer than what was read.
+      this.accessTokenExpiresTime ??= stored;
+    }
     return this.accessTokenExpiresTime;
   }
 
   async getRefresh(): Promise<string | undefined> {
-    this.refreshTokenValue ??= (await secureStorage.read(REFRESH_TOKEN_KEY)) ?? undefined;
+    if (this.refreshTokenValue === undefined) {
+      const stored = (await secureStorage.read(REFRESH_TOKEN_KEY)) ?? undefined;
+      // A save that landed during the read is newer than what was read.
+      this.refreshTokenValue ??= stored;
+    }
     return this.refreshTokenValue;
   }
 
@@ -56,7 +64,11 @@ export class TokenManager {
       Loggers.log('AccessToken即将过期，尝试刷新Token', LOGGER);
       return this.refreshToken();
     }
-    this.accessToken ??= (await secureStorage.read(ACCESS_TOKEN_KEY)) ?? undefined;
+    if (this.accessToken === undefined) {
+      const stored = (await secureStorage.read(ACCESS_TOKEN_KEY)) ?? undefined;
+      // A save that landed during the read is newer than what was read.
+      this.accessToken ??= stored;
+    }
     return this.accessToken;
   }
 
