@@ -10,11 +10,13 @@ function token(kind: string): string {
 
 /** Opens a session for a user, as a login would; the access token lasts two hours. */
 export function issueSession(userId: number, lifetimeSeconds = 7200): SessionRow {
+  const expiresAt = Date.now() + lifetimeSeconds * 1000;
   const row: SessionRow = {
     userId,
     accessToken: token('at'),
     refreshToken: token('rt'),
-    accessTokenExpiresTime: shopTimestamp(new Date(Date.now() + lifetimeSeconds * 1000)),
+    accessTokenExpiresTime: shopTimestamp(new Date(expiresAt)),
+    accessExpiresAt: expiresAt,
   };
   db.sessions.push(row);
   return row;
@@ -28,12 +30,13 @@ export function rotateSession(refreshToken: string): SessionRow | undefined {
   return issueSession(old.userId);
 }
 
-/** The user a request is signed in as, from its bearer token. */
+/** The user a request is signed in as, from its bearer token; an expired token signs in no one. */
 export function sessionUser(request: Request): number | undefined {
   const header = request.headers.get('Authorization') ?? '';
   const match = /^Bearer (.+)$/.exec(header);
   if (!match) return undefined;
-  return db.sessions.find((s) => s.accessToken === match[1])?.userId;
+  const session = db.sessions.find((s) => s.accessToken === match[1]);
+  return session && session.accessExpiresAt > Date.now() ? session.userId : undefined;
 }
 
 /** The reply of a protected endpoint to a request without a valid session. */

@@ -90,6 +90,8 @@ export interface SessionRow {
   refreshToken: string;
   /** "yyyy-MM-dd HH:mm:ss", local time, as the shop sends it. */
   accessTokenExpiresTime: string;
+  /** The same moment in epoch milliseconds, for the shop's own checks. */
+  accessExpiresAt: number;
 }
 
 function seed() {
