@@ -1,5 +1,5 @@
 import { db, type SessionRow } from './db';
-import { fail, shopTimestamp } from './envelope';
+import { shopTimestamp } from './envelope';
 
 let counter = 0;
 
@@ -39,7 +39,5 @@ export function sessionUser(request: Request): number | undefined {
   return session && session.accessExpiresAt > Date.now() ? session.userId : undefined;
 }
 
-/** The reply of a protected endpoint to a request without a valid session. */
-export function notSignedIn() {
-  return fail(401, '登录已失效，请重新登录');
-}
+/** The refusal of a protected endpoint to a request without a valid session. */
+export const NOT_SIGNED_IN = '登录已失效，请重新登录';

@@ -1,30 +1,8 @@
-import type { JsonObject } from '@/models/json-model';
-import { notSignedIn, sessionUser } from './auth';
 import { db } from './db';
-import { fail } from './envelope';
 import type { GoodsRow } from './seed/goods';
+import { int, type JsonObject, list, object, QUANTITY, refuse } from './validate';
 
 /** The shop's rules over its goods, shared by the goods, cart and order endpoints. */
-
-/** A refusal to send back as it is. */
-export class Refusal {
-  constructor(readonly response: Response) {}
-}
-
-export function refuse(code: number, message: string): Refusal {
-  return new Refusal(fail(code, message));
-}
-
-/** A request's JSON object body; anything else reads as an empty object. */
-export async function bodyOf(request: Request): Promise<JsonObject> {
-  const body = await request.json().catch(() => undefined);
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
-}
-
-/** The signed-in user of a request, or the shop's 401 answer. */
-export function requireUser(request: Request): number | Refusal {
-  return sessionUser(request) ?? new Refusal(notSignedIn());
-}
 
 export function findGoods(goodsId: number): GoodsRow | undefined {
   return db.goods.find((g) => g.detail.id === goodsId);
@@ -57,10 +35,6 @@ export function money(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
-export function isPositiveInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
-
 export function stockOf(sku: JsonObject): number {
   return typeof sku.stock === 'number' ? sku.stock : 0;
 }
@@ -79,20 +53,20 @@ export interface PricedItems {
  * Prices request lines {itemId, skuId, quantity, price} from the shop's own SKU prices (the price a
  * client sends is never trusted). With `forOrder` the goods must also be on sale and in stock.
  */
-export function priceItems(items: unknown, forOrder: boolean): PricedItems | Refusal {
-  if (!Array.isArray(items)) return refuse(400, '商品列表格式错误');
+export function priceItems(items: unknown, forOrder: boolean): PricedItems {
   const lines: PricedLine[] = [];
   // Pieces of each SKU asked for so far: two lines of one SKU draw on the same stock.
   const asked = new Map<JsonObject, number>();
-  for (const item of items as JsonObject[]) {
-    const ref = findSku(item?.skuId);
-    if (!ref || ref.goods.detail.id !== item.itemId) return refuse(400, '商品规格不存在');
-    if (!isPositiveInt(item.quantity)) return refuse(400, '购买数量不正确');
-    if (forOrder && !isOnShelf(ref.goods)) return refuse(400, `商品已下架: ${ref.goods.detail.name}`);
-    const pieces = (asked.get(ref.sku) ?? 0) + item.quantity;
+  for (const entry of list(items, '商品列表')) {
+    const item = object(entry, '商品列表');
+    const ref = findSku(item.skuId);
+    if (!ref || ref.goods.detail.id !== item.itemId) refuse(400, '商品规格不存在');
+    const quantity = int(item.quantity, '购买数量', QUANTITY);
+    if (forOrder && !isOnShelf(ref.goods)) refuse(400, `商品已下架: ${ref.goods.detail.name}`);
+    const pieces = (asked.get(ref.sku) ?? 0) + quantity;
     asked.set(ref.sku, pieces);
-    if (forOrder && pieces > stockOf(ref.sku)) return refuse(400, `库存不足: ${ref.goods.detail.name}`);
-    lines.push({ ...ref, quantity: item.quantity });
+    if (forOrder && pieces > stockOf(ref.sku)) refuse(400, `库存不足: ${ref.goods.detail.name}`);
+    lines.push({ ...ref, quantity });
   }
   const goodsAmount = money(lines.reduce((sum, l) => sum + (l.sku.price as number) * l.quantity, 0));
   const quantity = lines.reduce((sum, l) => sum + l.quantity, 0);

@@ -1,17 +1,17 @@
-import { http } from 'msw';
 import { rotateSession } from '../auth';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
+import { jsonBody, refuse, route } from '../validate';
+
+const EXPIRED = '登录已过期，请重新登录';
 
 export const authHandlers = [
-  http.post(`${FAKE_SHOP_API}/auth/sessions/refresh`, async ({ request }) => {
+  route.post(`${FAKE_SHOP_API}/auth/sessions/refresh`, async ({ request }) => {
     db.auth.refreshCalls += 1;
-    const body = (await request.json().catch(() => ({}))) as { refreshToken?: unknown };
-    if (db.auth.refuseRefresh || typeof body.refreshToken !== 'string')
-      return fail(401, '登录已过期，请重新登录');
-    const next = rotateSession(body.refreshToken);
-    if (!next) return fail(401, '登录已过期，请重新登录');
+    const { refreshToken } = await jsonBody(request);
+    if (db.auth.refuseRefresh || typeof refreshToken !== 'string') refuse(401, EXPIRED);
+    const next = rotateSession(refreshToken) ?? refuse(401, EXPIRED);
     return ok({
       userId: next.userId,
       accessToken: next.accessToken,

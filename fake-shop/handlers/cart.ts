@@ -1,21 +1,20 @@
-import { http } from 'msw';
-import type { JsonObject } from '@/models/json-model';
-import {
-  bodyOf,
-  findGoods,
-  findSku,
-  isOnShelf,
-  isPositiveInt,
-  priceItems,
-  Refusal,
-  refuse,
-  requireUser,
-  stockOf,
-} from '../catalog';
+import { findSku, isOnShelf, priceItems, stockOf } from '../catalog';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok } from '../envelope';
 import { cartLine } from '../seed/cart';
+import {
+  ID,
+  int,
+  intList,
+  type JsonObject,
+  jsonBody,
+  pathId,
+  QUANTITY,
+  refuse,
+  requireUser,
+  route,
+} from '../validate';
 
 const CART = `${FAKE_SHOP_API}/mall/cart`;
 
@@ -44,82 +43,75 @@ function asShown(line: JsonObject): JsonObject {
   };
 }
 
-/** A stock check of `quantity` pieces of one SKU; undefined when it can be had. */
-function checkQuantity(skuId: unknown, quantity: unknown): Refusal | undefined {
+/** The SKU of a request, which must belong to the goods `goodsId` when one is given. */
+function skuOf(skuId: unknown, goodsId?: unknown) {
   const ref = findSku(skuId);
-  if (!ref) return refuse(400, '商品规格不存在');
-  if (!isPositiveInt(quantity)) return refuse(400, '购买数量不正确');
-  if (!isOnShelf(ref.goods)) return refuse(400, '商品已下架');
-  if (quantity > stockOf(ref.sku)) return refuse(400, `库存不足，最多可购买${stockOf(ref.sku)}件`);
-  return undefined;
+  if (!ref || (goodsId !== undefined && ref.goods.detail.id !== goodsId)) refuse(400, '商品规格不存在');
+  return ref;
+}
+
+/** Refuses `quantity` pieces of a SKU that the shop cannot sell now. */
+function checkStock(skuId: number, quantity: number): void {
+  const ref = skuOf(skuId);
+  if (!isOnShelf(ref.goods)) refuse(400, '商品已下架');
+  if (quantity > stockOf(ref.sku)) refuse(400, `库存不足，最多可购买${stockOf(ref.sku)}件`);
 }
 
 /** The signed-in buyer's cart: its lines, adding, changing, deleting and pricing the selection. */
 export const cartHandlers = [
-  http.get(CART, ({ request }) => {
+  route.get(CART, ({ request }) => {
     const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
     const records = linesOf(user).map(asShown);
     return ok({ records, total: records.length, size: Math.max(10, records.length), current: 1, pages: 1 });
   }),
 
-  http.post(CART, async ({ request }) => {
+  route.post(CART, async ({ request }) => {
     const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
-    const { commodityId, skuId, quantity } = await bodyOf(request);
-    const ref = findSku(skuId);
-    if (!ref || ref.goods.detail.id !== commodityId || !findGoods(commodityId as number)) {
-      return refuse(400, '商品规格不存在').response;
-    }
+    const body = await jsonBody(request);
+    const skuId = int(body.skuId, '商品规格', ID);
+    skuOf(skuId, body.commodityId);
+    const quantity = int(body.quantity, '购买数量', QUANTITY);
     // The same SKU adds to its line; the stock limits the line's whole quantity.
     const existing = linesOf(user).find((l) => skuIdOf(l) === skuId);
-    const total = isPositiveInt(quantity)
-      ? quantity + ((existing?.quantity as number | undefined) ?? 0)
-      : quantity;
-    const refused = checkQuantity(skuId, total);
-    if (refused) return refused.response;
+    const total = quantity + ((existing?.quantity as number | undefined) ?? 0);
+    checkStock(skuId, total);
     if (existing) {
       existing.quantity = total;
     } else {
       const id = db.cart.reduce((max, l) => Math.max(max, l.id as number), 0) + 1;
-      db.cart.push(cartLine(db.goods, id, skuId as number, total as number, 0, user));
+      db.cart.push(cartLine(db.goods, id, skuId, total, 0, user));
     }
     return ok(true);
   }),
 
-  http.patch(`${CART}/:lineId`, async ({ request, params }) => {
+  route.patch(`${CART}/:lineId`, async ({ request, params }) => {
     const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
-    const index = db.cart.findIndex((l) => l.userId === user && String(l.id) === params.lineId);
-    if (index < 0) return refuse(404, '购物车商品不存在').response;
+    const lineId = pathId(params.lineId, '购物车商品编号');
+    const index = db.cart.findIndex((l) => l.userId === user && l.id === lineId);
+    if (index < 0) refuse(404, '购物车商品不存在');
     const line = db.cart[index];
-    const { skuId, quantity } = await bodyOf(request);
-    const ref = findSku(skuId);
-    if (!ref || ref.goods.detail.id !== line.commodityId) return refuse(400, '商品规格不存在').response;
-    const refused = checkQuantity(skuId, quantity);
-    if (refused) return refused.response;
+    const body = await jsonBody(request);
+    const skuId = int(body.skuId, '商品规格', ID);
+    skuOf(skuId, line.commodityId);
+    const quantity = int(body.quantity, '购买数量', QUANTITY);
+    checkStock(skuId, quantity);
     db.cart[index] =
-      skuId === skuIdOf(line)
-        ? { ...line, quantity }
-        : cartLine(db.goods, line.id as number, skuId as number, quantity as number, 0, user);
+      skuId === skuIdOf(line) ? { ...line, quantity } : cartLine(db.goods, lineId, skuId, quantity, 0, user);
     return ok(true);
   }),
 
-  http.delete(CART, async ({ request }) => {
+  route.delete(CART, async ({ request }) => {
     const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
-    const { cartIds } = await bodyOf(request);
-    if (!Array.isArray(cartIds) || cartIds.length === 0) return refuse(400, '请选择要删除的商品').response;
-    const ids = new Set(cartIds);
-    db.cart = db.cart.filter((l) => l.userId !== user || !ids.has(l.id));
+    const body = await jsonBody(request);
+    const ids = new Set(intList(body.cartIds, '购物车商品编号', { max: 200 }));
+    if (ids.size === 0) refuse(400, '请选择要删除的商品');
+    db.cart = db.cart.filter((l) => l.userId !== user || !ids.has(l.id as number));
     return ok(true);
   }),
 
-  http.post(`${CART}/price`, async ({ request }) => {
-    const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
-    const priced = priceItems((await bodyOf(request)).items, false);
-    if (priced instanceof Refusal) return priced.response;
+  route.post(`${CART}/price`, async ({ request }) => {
+    requireUser(request);
+    const priced = priceItems((await jsonBody(request)).items, false);
     return ok({ payPrice: priced.goodsAmount });
   }),
 ];

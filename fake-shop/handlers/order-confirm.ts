@@ -1,26 +1,29 @@
-import { http } from 'msw';
-import type { JsonObject } from '@/models/json-model';
-import {
-  bodyOf,
-  canDeliverTo,
-  deliveryFee,
-  money,
-  type PricedItems,
-  priceItems,
-  Refusal,
-  refuse,
-  requireUser,
-} from '../catalog';
+import { canDeliverTo, deliveryFee, money, type PricedItems, priceItems } from '../catalog';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok, shopTimestamp } from '../envelope';
+import {
+  ID,
+  int,
+  type JsonObject,
+  jsonBody,
+  num,
+  object,
+  oneOf,
+  optionalText,
+  refuse,
+  requireUser,
+  route,
+} from '../validate';
 
 /** Minutes an order waits for its payment. */
 const PAY_WINDOW_MINUTES = 30;
-const PAY_TYPES: Record<string, number> = { wechat: 1, alipay: 2 };
+const PAY_TYPES: Readonly<Record<string, number>> = { wechat: 1, alipay: 2 };
 
-function addressOf(userId: number, addressId: unknown): JsonObject | undefined {
-  return db.addresses.find((a) => a.userId === userId && a.address.id === addressId)?.address;
+function addressOf(userId: number, addressId: unknown): JsonObject {
+  const id = int(addressId, '收货地址', ID);
+  const row = db.addresses.find((a) => a.userId === userId && a.address.id === id);
+  return row?.address ?? refuse(400, '收货地址不存在');
 }
 
 interface Quote extends PricedItems {
@@ -30,15 +33,13 @@ interface Quote extends PricedItems {
 }
 
 /** The server's price of an order: goods from the shop's prices, delivery by the address's province. */
-function quote(userId: number, items: unknown, addressId: unknown, forOrder: boolean): Quote | Refusal {
+function quote(userId: number, items: unknown, addressId: unknown, forOrder: boolean): Quote {
   const address = addressOf(userId, addressId);
-  if (!address) return refuse(400, '收货地址不存在');
   const priced = priceItems(items, forOrder);
-  if (priced instanceof Refusal) return priced;
-  if (priced.lines.length === 0) return refuse(400, '请选择商品');
+  if (priced.lines.length === 0) refuse(400, '请选择商品');
   const provinceCode = address.provinceCode as string | undefined;
   const undeliverable = priced.lines.find((l) => !canDeliverTo(l.goods, provinceCode));
-  if (undeliverable) return refuse(400, `${undeliverable.goods.detail.name}暂不支持配送到该地区`);
+  if (undeliverable) refuse(400, `${undeliverable.goods.detail.name}暂不支持配送到该地区`);
   const fee = deliveryFee(priced.goodsAmount, provinceCode);
   return { ...priced, address, fee, payPrice: money(priced.goodsAmount + fee) };
 }
@@ -69,12 +70,10 @@ function paymentParams(orderNo: string, payType: number, amount: number): JsonOb
 
 /** Pricing the order being confirmed and placing it. */
 export const orderConfirmHandlers = [
-  http.post(`${FAKE_SHOP_API}/mall/items/price`, async ({ request }) => {
+  route.post(`${FAKE_SHOP_API}/mall/items/price`, async ({ request }) => {
     const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
-    const body = await bodyOf(request);
+    const body = await jsonBody(request);
     const priced = quote(user, body.items, body.userAddressId, false);
-    if (priced instanceof Refusal) return priced.response;
     return ok({
       payPrice: priced.payPrice,
       fee: priced.fee,
@@ -83,28 +82,28 @@ export const orderConfirmHandlers = [
     });
   }),
 
-  http.post(`${FAKE_SHOP_API}/mall/orders`, async ({ request }) => {
+  route.post(`${FAKE_SHOP_API}/mall/orders`, async ({ request }) => {
     const user = requireUser(request);
-    if (user instanceof Refusal) return user.response;
-    const body = await bodyOf(request);
-    const orderInfo = (body.orderInfo ?? {}) as JsonObject;
-    const paymentInfo = (body.paymentInfo ?? {}) as JsonObject;
-    const payType = PAY_TYPES[paymentInfo.payType as string];
-    if (!payType) return refuse(400, '不支持的支付方式').response;
+    const body = await jsonBody(request);
+    const orderInfo = object(body.orderInfo, '订单信息');
+    const paymentInfo = object(body.paymentInfo, '支付信息');
+    const payType = oneOf(paymentInfo.payType, PAY_TYPES, '支付方式');
+    const payPrice = num(paymentInfo.payPrice, '支付金额', { min: 0 });
     const priced = quote(user, orderInfo.items, orderInfo.userAddressId, true);
-    if (priced instanceof Refusal) return priced.response;
     const first = priced.lines[0].goods.detail;
     if (first.isConscribe === 1) {
       const applicant = db.applicants.find(
         (a) => a.userId === user && a.applicant.id === orderInfo.applicantUserId,
       );
-      if (!applicant) return refuse(400, '请选择应募者').response;
+      if (!applicant) refuse(400, '请选择应募者');
     }
     if (priced.lines.some((l) => l.goods.detail.isCustomsClearance !== 0)) {
-      if (!orderInfo.realName || !orderInfo.idCard) return refuse(400, '请填写实名信息').response;
+      const realName = optionalText(orderInfo.realName, '实名信息', { max: 50 });
+      const idCard = optionalText(orderInfo.idCard, '实名信息', { max: 30 });
+      if (!realName?.trim() || !idCard?.trim()) refuse(400, '请填写实名信息');
     }
     // The buyer pays what was shown; a price that moved since is confirmed again.
-    if (paymentInfo.payPrice !== priced.payPrice) return refuse(400, '订单金额有变动，请重新确认').response;
+    if (payPrice !== priced.payPrice) refuse(400, '订单金额有变动，请重新确认');
 
     for (const line of priced.lines) {
       line.sku.stock = (line.sku.stock as number) - line.quantity;

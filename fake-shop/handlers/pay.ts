@@ -1,10 +1,8 @@
-import { http } from 'msw';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
+import { refuse, route } from '../validate';
 
 export const payHandlers = [
-  http.get(`${FAKE_SHOP_API}/mall/config/pay`, () =>
-    db.payConfig ? ok(db.payConfig) : fail(500, '支付配置不存在'),
-  ),
+  route.get(`${FAKE_SHOP_API}/mall/config/pay`, () => ok(db.payConfig ?? refuse(404, '支付配置不存在'))),
 ];

@@ -1,10 +1,11 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse } from 'msw';
 import { FAKE_UPDATE_API_KEY, FAKE_UPDATE_APP_KEY, FAKE_UPDATE_SERVICE } from '../config';
 import { db } from '../db';
+import { route } from '../validate';
 
 export const updateServiceHandlers = [
   // The app-distribution service answers with the build's fields at the top level of the object.
-  http.post(`${FAKE_UPDATE_SERVICE}/apiv2/app/check`, async ({ request }) => {
+  route.post(`${FAKE_UPDATE_SERVICE}/apiv2/app/check`, async ({ request }) => {
     if (!request.headers.get('content-type')?.startsWith('application/x-www-form-urlencoded')) {
       return HttpResponse.json({ code: 1002, message: '请求格式错误' });
     }
@@ -15,7 +16,7 @@ export const updateServiceHandlers = [
     return HttpResponse.json(db.latestBuild ?? { code: 1216, message: '应用不存在' });
   }),
   // The package itself; a fixed small body with its length, so that the progress is known.
-  http.get(`${FAKE_UPDATE_SERVICE}/download/app.apk`, () => {
+  route.get(`${FAKE_UPDATE_SERVICE}/download/app.apk`, () => {
     const body = new Uint8Array(4096).fill(0x50);
     return new HttpResponse(body, {
       headers: {
