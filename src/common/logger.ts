@@ -78,6 +78,14 @@ export class Loggers {
     return Loggers._handleAsyncReport(message, 'error', name, line);
   }
 
+  /**
+   * A line for the developer's console only: printed in development builds, never kept or pushed.
+   * Never pass a token or signature.
+   */
+  static debug(message: string): void {
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(message);
+  }
+
   /** The kept lines, oldest first. */
   static get logs(): readonly string[] {
     return Loggers._logs;

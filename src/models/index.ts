@@ -43,6 +43,12 @@ export class PaginationList<T> {
     });
   }
 
+  /** A new page with the paging fields of this one and `records`. */
+  withRecords(records: T[]): PaginationList<T> {
+    const { current, size, total, pages } = this;
+    return new PaginationList<T>({ records, current, size, total, pages });
+  }
+
   /** Moves to the next page and returns its number. */
   next(): number {
     this.current += 1;

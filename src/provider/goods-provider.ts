@@ -89,14 +89,7 @@ export abstract class GoodsProvider {
 
   /** Publishes a change made in place to the cart's lines: every view of the cart redraws. */
   refreshCartPage(): void {
-    const page = this.cartPage;
-    this.cartPage = new PaginationList<CartItemModel>({
-      records: page.records,
-      current: page.current,
-      size: page.size,
-      total: page.total,
-      pages: page.pages,
-    });
+    this.cartPage = this.cartPage.withRecords(this.cartPage.records);
   }
 
   // Product detail, SKUs and delivery.

@@ -1,16 +1,32 @@
 import { issueSession } from '@fake-shop/auth';
 import { server } from '@fake-shop/node';
 import { http } from 'msw';
+import { beforeEach, vi } from 'vitest';
 import { HttpManager } from '@/network/http-manager';
 import { AppProvider } from '@/provider/app-provider';
 import { AppProviderImpl } from '@/provider/app-provider-impl';
 import { getIt } from '@/provider/main/get-it';
 import { goRouter, navigatorKey } from '@/routers/main';
+import { ToastUtils } from '@/utils/toast-utils';
 
 /** Test helpers for code that calls the shop API through the fake shop. */
 
 export function registerAppProvider(): void {
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
+}
+
+/** Collects the texts of toasts and error toasts, shown in none, of each test of the calling file. */
+export function collectToasts(): string[] {
+  const toasts: string[] = [];
+  beforeEach(() => {
+    toasts.length = 0;
+    vi.spyOn(ToastUtils, 'toast').mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(ToastUtils, 'toastError').mockImplementation((text) => {
+      toasts.push(text);
+      return false;
+    });
+  });
+  return toasts;
 }
 
 /** As if the app showed an ordinary screen: a navigator is mounted and the splash is gone. */

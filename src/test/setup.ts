@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import '@/common/antd-render';
+import { FAKE_SHOP_API } from '@fake-shop/config';
 import { resetDb } from '@fake-shop/db';
 import { server } from '@fake-shop/node';
 import { cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { Loggers } from '@/common/logger';
+import { StoreManager } from '@/common/store-manager';
+import { HttpManager } from '@/network/http-manager';
 import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
 import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-storage';
 
@@ -51,11 +55,16 @@ if (!('ResizeObserver' in window)) {
   };
 }
 
+// The shop API is the fake shop's; each test gets a fresh client, token store and kept log.
+StoreManager.httpBaseUrl = FAKE_SHOP_API;
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   resetDb();
   await preferences.init(memoryPreferencesBackend());
   secureStorage.use(memorySecureStorageBackend());
+  HttpManager.resetForTests();
+  Loggers.resetForTests();
 });
 afterEach(() => {
   cleanup();

@@ -9,8 +9,7 @@ import { Loggers } from '@/common/logger';
 import { AddressModel } from '@/models/user';
 import { setUpGoodsProvider } from '@/test/goods-kit';
 import { holdNext, sentTo, watchShopTraffic } from '@/test/shop-traffic';
-import { AppProvider } from './app-provider';
-import { getIt } from './main/get-it';
+import { AppProviderImpl } from '../app-provider-impl';
 
 const TEA = 1001; // on sale, SKUs, not delivered to 650000
 const APPLES = 1002;
@@ -98,9 +97,9 @@ describe('fetchGoodsDetails', () => {
   });
 
   it('raises the app-wide error page for a product the shop does not know', async () => {
-    const goods = goodsOf();
+    const app = new AppProviderImpl();
+    const goods = goodsOf({ app });
     expect(await goods.fetchGoodsDetails(999_999)).toBeUndefined();
-    const app = getIt.get(AppProvider);
     expect(app.appErrorMessage).toBe('获取商品详情失败');
     expect(app.appErrorExtra).toEqual({ itemId: 999_999 });
     expect(goods.activityStatus).toBe(ActivityStatus.notActivity);

@@ -1,0 +1,96 @@
+import { runInAction } from 'mobx';
+import { Loggers } from '@/common/logger';
+import type { AjaxResult } from '@/models/http';
+import { HttpManager, type SendOptions } from '@/network/http-manager';
+import { getIt, type ProviderKey } from './main/get-it';
+
+/**
+ * The machinery every provider implementation shares: its collaborators (handed in, else the
+ * process-wide ones), the loading flag of an operation, the "latest request wins" guard and the two
+ * failure log lines.
+ */
+
+/** What a provider needs of the shop API: the `send` of `HttpManager`. */
+export interface ShopApi {
+  send<T = unknown>(options: SendOptions<T>): Promise<AjaxResult<T>>;
+}
+
+/** The process-wide shop API client. */
+export const defaultShopApi: ShopApi = HttpManager;
+
+/** The collaborators every provider takes; each one left out is the process-wide one. */
+export interface ProviderDeps {
+  /** The shop API client; `HttpManager` by default. */
+  api?: ShopApi;
+}
+
+/**
+ * A collaborator handed in, else the locator's instance of `key`. The locator is asked at the first
+ * call, not here, so providers may be built in any order.
+ */
+export function collaborator<T>(given: T | undefined, key: ProviderKey<T>): () => T {
+  if (given !== undefined) return () => given;
+  return () => getIt.get(key);
+}
+
+/**
+ * The two error lines of a provider operation that caught a failure: what was being done with the
+ * failure, then the stack. Callers pass only the operation and the error, never request data.
+ */
+export function logFailure(operation: string, error: unknown): void {
+  const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
+  void Loggers.error(`${operation}: ${String(error)}`);
+  void Loggers.error(`stackTrace: ${stack}`);
+}
+
+/** One request among overlapping ones; see `LatestRequest`. */
+export interface RequestTicket {
+  /** True while no later request started and nothing made this one stale. */
+  isLatest(): boolean;
+}
+
+/**
+ * "Latest request wins" for one kind of request: answers of a request that a later one overtook (or
+ * that `invalidate` made stale) must not overwrite the state.
+ */
+export class LatestRequest {
+  private current = 0;
+
+  begin(): RequestTicket {
+    const id = ++this.current;
+    return { isLatest: () => id === this.current };
+  }
+
+  /** Makes every request under way stale. */
+  invalidate(): void {
+    this.current += 1;
+  }
+}
+
+export interface OperationOptions<T> {
+  /** The operation's failure text: a failure logs "<failure>: <error>", then "stackTrace: <stack>". */
+  failure: string;
+  /** The answer after a failure, worked out once the lines are logged. */
+  fallback: () => T;
+  /** Sets the operation's loading flag: true before the run, false after it (each in an action). */
+  loading?: (on: boolean) => void;
+  /** With a ticket, only the latest request lowers the flag: a newer one still owns it. */
+  ticket?: RequestTicket;
+}
+
+/**
+ * Runs one provider operation: raises its loading flag, and answers `fallback` after logging the
+ * failure when `body` throws. `body` writes its state in actions of its own.
+ */
+export async function runOperation<T>(options: OperationOptions<T>, body: () => Promise<T>): Promise<T> {
+  const { failure, fallback, loading, ticket } = options;
+  if (loading) runInAction(() => loading(true));
+  try {
+    return await body();
+  } catch (error) {
+    logFailure(failure, error);
+    return fallback();
+  } finally {
+    if (loading && (!ticket || ticket.isLatest())) runInAction(() => loading(false));
+  }
+}
