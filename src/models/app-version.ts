@@ -1,3 +1,4 @@
+import { jsonText } from '@/utils/json-text';
 import { field, jsonModel } from './json-model';
 
 const DEFAULT_RELEASE_NOTES = ['1. 优化用户体验', '2. 修复已知问题'];
@@ -21,7 +22,7 @@ export class AppVersion extends jsonModel(
     prepare(json) {
       const build = json.buildBuildVersion;
       if (build !== undefined && build !== null && typeof build !== 'string') {
-        json.buildBuildVersion = typeof build === 'object' ? JSON.stringify(build) : String(build);
+        json.buildBuildVersion = typeof build === 'object' ? jsonText(build) : String(build);
       }
     },
   },

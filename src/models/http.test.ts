@@ -102,6 +102,46 @@ describe('AjaxResult.fromJson envelope', () => {
   });
 });
 
+describe('AjaxResult.fromJson on hostile bodies', () => {
+  const deep = (depth: number, leaf: string) =>
+    JSON.parse(`${'{"a":'.repeat(depth)}${leaf}${'}'.repeat(depth)}`);
+
+  it.each([
+    ['beside the field that fails', { id: 'x', extra: deep(10_000, '1') }],
+    ['under the field that fails', { id: deep(10_000, '"x"') }],
+    ['in a list', { id: 'x', list: [deep(10_000, '{"price":"9x"}')] }],
+  ])('analyses a payload nested 10,000 levels %s', (_name, payload) => {
+    const result = AjaxResult.fromJson({ code: 0, result: payload }, jsonReader(GoodsDetailModel));
+    expect(result).toMatchObject({ success: true, data: undefined });
+    expect(toast.mock.calls[0][0]).toMatch(/^数据解析失败:\n/);
+  });
+
+  it('reads a deep payload of a page', () => {
+    const reader = PaginationList.reader(jsonReader(GoodsDetailModel));
+    const result = AjaxResult.fromJson(
+      { code: 0, result: { records: [deep(10_000, '{"id":"x"}')] } },
+      reader,
+    );
+    expect(result.data).toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[{ toString: 1 }], [{ valueOf: 1, toString: 1 }], [[0]]])(
+    'refuses the code %j with the JSON error, also after a failed conversion',
+    (code) => {
+      expect(() => AjaxResult.fromJson({ code, result: 1 })).toThrow(JsonReadError);
+      expect(() => AjaxResult.fromJson({ code, result: { id: 'x' } }, jsonReader(GoodsDetailModel))).toThrow(
+        JsonReadError,
+      );
+      expect(String(log.mock.calls[4][0])).toBe(`[AjaxResult] 响应代码: ${JSON.stringify(code)}`);
+    },
+  );
+
+  it('refuses a code of 100,000 digits', () => {
+    expect(() => AjaxResult.fromJson({ code: '1'.repeat(100_000) })).toThrow(JsonReadError);
+  });
+});
+
 describe('analysis of a conversion error', () => {
   it('the example of a text id in GoodsDetailModel', () => {
     expect(analyzeJsonError(mismatch('String', 'num'), { id: 'abc' }, 'GoodsDetailModel')).toBe(
@@ -157,6 +197,29 @@ describe('analysis of a conversion error', () => {
     [new Error('boom'), /^未知解析错误:\nError: boom\n目标类型: T$/],
   ])('names a non-mismatch error %s', (error, pattern) => {
     expect(analyzeJsonError(error, {}, 'T')).toMatch(pattern);
+  });
+
+  const real = '⚠️  ';
+  const notReal = '🔍 ';
+  it.each([
+    ['12', '12', real],
+    ['-1.5', '-1.5', real],
+    ['1.', '1.', real],
+    ['.5', '.5', real],
+    ['1e5', '1e5', real],
+    ['+2.5E-3', '+2.5E-3', real],
+    ['NaN', 'NaN', real],
+    ['" 7 "', ' 7 ', real],
+    ['1.2.3', '1.2.3', notReal],
+    ['1e', '1e', notReal],
+    ['.', '.', notReal],
+    ['0x1F', '0x1F', notReal],
+    ['an empty text', '', notReal],
+    ['100,000 nines and x', `${'9'.repeat(100_000)}x`, notReal],
+    ['50,000 nines, a point and 50,000 nines', `${'9'.repeat(50_000)}.${'9'.repeat(50_000)}`, real],
+  ])('tells whether the text %s of a numeric field is a real number', (_name, text, mark) => {
+    const analysis = analyzeJsonError(mismatch('String', 'num'), { price: text }, 'T');
+    expect(analysis.split('\n')[1].startsWith(`${mark}字段 [price]: `)).toBe(true);
   });
 
   it('cuts the data text at 200 characters', () => {

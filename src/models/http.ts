@@ -1,3 +1,4 @@
+import { redactedJsonText } from '@/utils/redact';
 import { ToastUtils } from '@/utils/toast-utils';
 import { analyzeJsonError } from './json-error-analysis';
 import { field, JsonReadError, jsonTypeName, readFields } from './json-model';
@@ -28,6 +29,11 @@ function readCode(code: unknown): number {
   );
 }
 
+/** A raw envelope value as it prints; a map or list as JSON text (String() throws on {"toString": 1}). */
+function rawText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? redactedJsonText(value) : String(value ?? null);
+}
+
 /** Console block and toast of a payload that did not convert. */
 function reportConversionError(error: unknown, payload: unknown, typeName: string, rawCode: unknown): void {
   const analysis = analyzeJsonError(error, payload, typeName);
@@ -36,7 +42,7 @@ function reportConversionError(error: unknown, payload: unknown, typeName: strin
     '[AjaxResult] 🚨 JSON 解析错误',
     `[AjaxResult] 错误类型: ${String(error)}`,
     `[AjaxResult] 目标类型: <${typeName}>`,
-    `[AjaxResult] 响应代码: ${String(rawCode ?? null)}`,
+    `[AjaxResult] 响应代码: ${rawText(rawCode)}`,
     RULE,
     `[AjaxResult] 🔍 详细分析:\n${analysis}`,
     RULE,

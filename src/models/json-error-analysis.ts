@@ -27,7 +27,8 @@ const NUMERIC_NAME_PARTS = [
   'deliverycost',
 ];
 
-const REAL = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+// Both patterns run in linear time: no digit run can be split between two quantifiers.
+const REAL = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 const INTEGER = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
 
 const parsesAsReal = (text: string) => REAL.test(text.trim());
@@ -41,17 +42,56 @@ type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isPresent = (v: unknown) => v !== null && v !== undefined;
 
-function lastKey(path: string): string {
-  return path.slice(path.lastIndexOf('.') + 1).replace(/\[\d+\]$/, '');
+/** A text value of `key`, quoted, or the redaction mark for a secret key. */
+function quoted(key: string, text: string): string {
+  return `"${isSecretKey(key) ? REDACTED : text}"`;
 }
 
-function quoted(path: string, text: string): string {
-  return `"${isSecretKey(lastKey(path)) ? REDACTED : text}"`;
+/** A value of `key` as it prints (JSON text for lists and maps), written up to `limit` characters. */
+function plain(key: string, value: unknown, limit?: number): string {
+  if (isSecretKey(key)) return REDACTED;
+  return typeof value === 'object' && value !== null ? redactedJsonText(value, limit) : String(value);
 }
 
-function plain(path: string, value: unknown): string {
-  if (isSecretKey(lastKey(path))) return REDACTED;
-  return typeof value === 'object' && value !== null ? redactedJsonText(value) : String(value);
+/**
+ * Visits the present fields of a JSON object and of the objects below it, depth first and in key order,
+ * as a recursive walk would, but on a stack of its own: a payload can nest deeper than the call stack.
+ * `path` undefined is the root, whose keys are their own paths. `descend` gives the object to walk into
+ * below a field, if any; it is asked right after the field's visit, as a recursive walk would decide.
+ */
+function walkFields(
+  root: JsonMap,
+  path: string | undefined,
+  visit: (key: string, value: unknown, path: string) => void,
+  descend: (value: unknown) => JsonMap | undefined,
+): void {
+  const stack: { entries: [string, unknown][]; index: number; path?: string }[] = [
+    { entries: Object.entries(root), index: 0, path },
+  ];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.index >= frame.entries.length) {
+      stack.pop();
+      continue;
+    }
+    const [key, value] = frame.entries[frame.index++];
+    if (!isPresent(value)) continue;
+    const fieldPath = frame.path === undefined ? key : `${frame.path}.${key}`;
+    visit(key, value, fieldPath);
+    const next = descend(value);
+    if (next)
+      stack.push({
+        entries: Object.entries(next),
+        index: 0,
+        path: next === value ? fieldPath : `${fieldPath}[0]`,
+      });
+  }
+}
+
+/** The object a scan goes on with below a value: the value itself, or the first element of a list. */
+function objectOrFirst(value: unknown): JsonMap | undefined {
+  if (isMap(value)) return value;
+  return Array.isArray(value) && isMap(value[0]) ? value[0] : undefined;
 }
 
 function cut(text: string, max: number): string {
@@ -83,21 +123,22 @@ class Analysis {
     return this.stringForNumber && isNumericName(key) && typeof value === 'string' && !parsesAsNumber(value);
   }
 
-  scan(json: JsonMap, path: string): void {
+  scan(json: JsonMap): void {
     if (this.problems.length >= 8) return;
-    for (const [key, value] of Object.entries(json)) {
-      if (!isPresent(value)) continue;
-      const fieldPath = path === 'root' ? key : `${path}.${key}`;
-      if (this.stringForNumber && typeof value === 'string' && isNumericName(key)) {
-        this.problems.push(
-          parsesAsReal(value)
-            ? `⚠️  字段 [${fieldPath}]: ${quoted(fieldPath, value)} (数字字段包含非数字字符)`
-            : `🔍 字段 [${fieldPath}]: ${quoted(fieldPath, value)} (String类型，应为数字)`,
-        );
-      }
-      if (isMap(value)) this.scan(value, fieldPath);
-      else if (Array.isArray(value) && isMap(value[0])) this.scan(value[0], `${fieldPath}[0]`);
-    }
+    walkFields(
+      json,
+      undefined,
+      (key, value, fieldPath) => {
+        if (this.stringForNumber && typeof value === 'string' && isNumericName(key)) {
+          this.problems.push(
+            parsesAsReal(value)
+              ? `⚠️  字段 [${fieldPath}]: ${quoted(key, value)} (数字字段包含非数字字符)`
+              : `🔍 字段 [${fieldPath}]: ${quoted(key, value)} (String类型，应为数字)`,
+          );
+        }
+      },
+      (value) => (this.problems.length < 8 ? objectOrFirst(value) : undefined),
+    );
   }
 
   checkField(key: string, value: unknown): void {
@@ -115,23 +156,25 @@ class Analysis {
     } else {
       const type = jsonTypeName(value);
       if (type === f && !isCompatible(type, e)) {
-        this.problems.push(`字段 [${key}]: ${cut(plain(key, value), 50)} (${type} -> ${e})`);
+        this.problems.push(`字段 [${key}]: ${cut(plain(key, value, 50), 50)} (${type} -> ${e})`);
       }
     }
-    if (isMap(value)) this.checkNested(value, key);
-    else if (Array.isArray(value) && isMap(value[0])) this.checkNested(value[0], `${key}[0]`);
+    const below = objectOrFirst(value);
+    if (below) this.checkNested(below, below === value ? key : `${key}[0]`);
   }
 
   private checkNested(json: JsonMap, path: string): void {
     if (this.problems.length >= 5) return;
-    for (const [key, value] of Object.entries(json)) {
-      if (!isPresent(value)) continue;
-      const p = `${path}.${key}`;
-      if (this.badNumberText(key, value)) {
-        this.problems.push(`字段 [${p}]: ${quoted(p, value)} (应为数字类型，实际为String)`);
-      }
-      if (isMap(value) && this.problems.length < 3) this.checkNested(value, p);
-    }
+    walkFields(
+      json,
+      path,
+      (key, value, p) => {
+        if (this.badNumberText(key, value)) {
+          this.problems.push(`字段 [${p}]: ${quoted(key, value)} (应为数字类型，实际为String)`);
+        }
+      },
+      (value) => (isMap(value) && this.problems.length < 3 ? value : undefined),
+    );
   }
 
   checkPage(json: JsonMap): void {
@@ -150,14 +193,16 @@ class Analysis {
   }
 
   private checkRecord(json: JsonMap, path: string): void {
-    for (const [key, value] of Object.entries(json)) {
-      if (!isPresent(value)) continue;
-      const p = `${path}.${key}`;
-      if (this.badNumberText(key, value)) {
-        this.problems.push(`字段 [${p}]: ${quoted(p, value)} (String类型无法转换为数字)`);
-      }
-      if (isMap(value) && this.problems.length < 5) this.checkRecord(value, p);
-    }
+    walkFields(
+      json,
+      path,
+      (key, value, p) => {
+        if (this.badNumberText(key, value)) {
+          this.problems.push(`字段 [${p}]: ${quoted(key, value)} (String类型无法转换为数字)`);
+        }
+      },
+      (value) => (isMap(value) && this.problems.length < 5 ? value : undefined),
+    );
   }
 }
 
@@ -188,7 +233,7 @@ export function analyzeJsonError(error: unknown, payload: unknown, typeName: str
   }
 
   if (isMap(payload)) {
-    analysis.scan(payload, 'root');
+    analysis.scan(payload);
     for (const [key, value] of Object.entries(payload)) {
       if (!isPresent(value)) continue;
       try {
@@ -201,5 +246,5 @@ export function analyzeJsonError(error: unknown, payload: unknown, typeName: str
       return `字段类型不匹配:\n${listed(analysis.problems, 5)}\n目标类型: ${typeName}`;
     }
   }
-  return `类型转换错误: ${found} -> ${expected}\n目标类型: ${typeName}\n数据: ${cut(redactedJsonText(payload), 200)}`;
+  return `类型转换错误: ${found} -> ${expected}\n目标类型: ${typeName}\n数据: ${cut(redactedJsonText(payload, 200), 200)}`;
 }

@@ -1,12 +1,19 @@
 /**
  * Builders of the API paths that carry ids, relative to the API base URL. Every id becomes exactly one
  * path segment: it is percent-encoded, and an id that the URL parser would turn into a step ("", ".",
- * "..") is refused, so no id can point a request at another endpoint.
+ * "..") or that has no UTF-8 form (a lone surrogate) is refused, so no id can point a request at another
+ * endpoint.
  */
 function segment(id: number | string): string {
   const text = String(id);
-  if (text === '' || text === '.' || text === '..') throw new RangeError(`不可用作路径的标识: "${text}"`);
-  return encodeURIComponent(text);
+  const refuse = () => new RangeError(`不可用作路径的标识: ${JSON.stringify(text)}`);
+  if (text === '' || text === '.' || text === '..') throw refuse();
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    throw refuse();
+  }
 }
 
 export class Api {

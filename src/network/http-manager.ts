@@ -35,12 +35,17 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope's `code`: absent stays absent; other values are read as integer text. */
+/**
+ * The envelope's `code`: absent stays absent; other values are read as integer text. A map or a list
+ * holds no integer text (and String() throws on {"toString": 1}); nor does a run of digits past the
+ * exact integers, which the envelope reader then refuses.
+ */
 function readResponseCode(code: unknown): number | undefined {
-  if (code === undefined || code === null) return undefined;
+  if (code === undefined || code === null || typeof code === 'object') return undefined;
   if (typeof code === 'number' && Number.isInteger(code)) return code;
   const text = String(code).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+  const n = /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 function errorText(error: unknown): string {

@@ -1,27 +1,54 @@
-/** Keys whose values are secrets: tokens, passwords, SMS or auth codes and payment signatures. */
-const SECRET_KEYS = new Set(['code', 'smscode', 'authcode', 'sign', 'paysign', 'orderstring', 'noncestr']);
-const SECRET_PARTS = ['token', 'password', 'secret'];
+import { jsonText } from './json-text';
+
+/**
+ * Words that mark a key as holding a secret or an identity document, wherever they stand in the key:
+ * `accessToken`, `paySign`, `prepayId`, `partnerId`, `packageValue`, `authorization`, `sessionKey`,
+ * `_api_key`, `smsCode`, `id_card`... A list of whole key names always misses the next one.
+ */
+const SECRET_WORDS = [
+  'token',
+  'password',
+  'passwd',
+  'pwd',
+  'secret',
+  'sign',
+  'auth',
+  'ticket',
+  'session',
+  'credential',
+  'key',
+  'code',
+  'prepay',
+  'package',
+  'partner',
+  'idcard',
+  'cardno',
+  'jwt',
+  'orderstring',
+  'noncestr',
+];
 
 export const REDACTED = '***';
 
+/** Whether the value of `key` must never be shown: case and separators ("_", "-", ".") do not count. */
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return SECRET_KEYS.has(k) || SECRET_PARTS.some((part) => k.includes(part));
+  const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return SECRET_WORDS.some((word) => k.includes(word));
 }
 
-/** A copy of a JSON value with the values of secret keys replaced, at any depth. */
+const hideSecret = (key: string, value: unknown) =>
+  isSecretKey(key) && value !== null && value !== undefined ? REDACTED : value;
+
+/** A copy of a JSON value with the values of secret keys replaced, at any depth and without recursion. */
 export function redactJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactJson);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = isSecretKey(k) && v != null ? REDACTED : redactJson(v);
-    return out;
-  }
-  return value;
+  const text = jsonText(value, { replace: hideSecret });
+  return text === undefined ? undefined : JSON.parse(text);
 }
 
-/** JSON text of a value with its secrets redacted; "null" for an absent value. */
-export function redactedJsonText(value: unknown): string {
-  return JSON.stringify(redactJson(value)) ?? 'null';
+/**
+ * JSON text of a value with its secrets redacted, at any depth; "null" for an absent value. With `limit`
+ * the writing stops soon after that many characters (for texts that are cut anyway).
+ */
+export function redactedJsonText(value: unknown, limit?: number): string {
+  return jsonText(value, { replace: hideSecret, limit }) ?? 'null';
 }
