@@ -36,6 +36,9 @@
  * or `pageOf(request, 'page', 'size')`) with `pageBody` to answer one page.
  * Keyed tables: look a client's key up with `own(table, key)` (or keep a Map), never `table[key]`: keys
  * such as "__proto__" or "toString" find the prototype's members.
+ * Every handler listed in `handlers/index.ts` meets the generated-request test
+ * (`handlers/handlers.property.test.ts`), which also fails when a handler was not registered through
+ * `route` or threw anything but a `Refusal`.
  */
 import {
   type DefaultBodyType,
