@@ -1,4 +1,4 @@
-import { GlobalKey } from '@/routers/global-key';
+import { GlobalKey } from './global-key';
 
 /**
  * The root of the app's UI, for code that has no component of its own to reach the app through

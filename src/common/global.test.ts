@@ -55,7 +55,7 @@ describe('Global.init', () => {
     withStoredPrefs({ serverBaseUrl: stored });
     await Global.init(() => {});
     expect(StoreManager.httpBaseUrl).toBe(expected);
-    expect(logs.includes(`强制切换请求 ${stored}`)).toBe(announced);
+    expect(logs.some((l) => l.endsWith(` 强制切换请求 ${stored}`))).toBe(announced);
   });
 
   it('replaces the H5 base with a stored h5BaseUrl longer than 10 characters', async () => {
@@ -63,7 +63,7 @@ describe('Global.init', () => {
     withStoredPrefs({ h5BaseUrl: 'https://h5.debug.cn' });
     await Global.init(() => {});
     expect(StoreManager.webViewToH5).toBe('https://h5.debug.cn');
-    expect(logs).toContain('强制切换H5 https://h5.debug.cn');
+    expect(logs.some((l) => l.endsWith(' 强制切换H5 https://h5.debug.cn'))).toBe(true);
   });
 
   it.each([

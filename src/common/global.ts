@@ -1,13 +1,10 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '@/app';
 import { appEnv, parseEnvText } from '@/common/env';
+import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { assets } from '@/platform/assets';
 import { orientation } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status-bar';
-import { setupLocator } from '@/provider/main/setup-locator';
 
 /** Debug overrides shorter than this are leftovers, not URLs. */
 const OVERRIDE_MIN_LENGTH = 11;
@@ -29,25 +26,15 @@ export class Global {
     const serverBaseUrl = preferences.getString('serverBaseUrl') ?? '';
     if (serverBaseUrl.length >= OVERRIDE_MIN_LENGTH) {
       StoreManager.httpBaseUrl = serverBaseUrl;
-      console.log(`强制切换请求 ${serverBaseUrl}`);
+      Loggers.log(`强制切换请求 ${serverBaseUrl}`);
     }
     const h5BaseUrl = preferences.getString('h5BaseUrl') ?? '';
     if (h5BaseUrl.length >= OVERRIDE_MIN_LENGTH) {
       StoreManager.webViewToH5 = h5BaseUrl;
-      console.log(`强制切换H5 ${h5BaseUrl}`);
+      Loggers.log(`强制切换H5 ${h5BaseUrl}`);
     }
 
     callback();
     await statusBar.setLightBackgroundStyle();
   }
-}
-
-/** The process entry: registers the providers, reads the configuration and starts the root component. */
-export async function main(): Promise<void> {
-  setupLocator();
-  await Global.init(() => {
-    const el = document.getElementById('root');
-    if (!el) throw new Error('no #root element');
-    createRoot(el).render(createElement(MyApp));
-  });
 }

@@ -10,7 +10,7 @@ import { field, jsonReader } from '@/models/json-model';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
 import { goRouter, navigatorKey } from '@/routers/main';
-import { nextFrame, onShopScreen, registerAppProvider, requestsTo } from '@/test/http-kit';
+import { connectApp, nextFrame, onShopScreen, requestsTo } from '@/test/http-kit';
 import { TimeManager } from '@/utils/time-manager';
 import { ToastUtils } from '@/utils/toast-utils';
 import { HttpManager } from './http-manager';
@@ -21,7 +21,7 @@ describe('HttpManager.send', () => {
     StoreManager.httpBaseUrl = FAKE_SHOP_API;
     HttpManager.resetForTests();
     Loggers.resetForTests();
-    registerAppProvider();
+    connectApp();
     toasts = [];
     vi.spyOn(ToastUtils, 'toast').mockImplementation((t) => void toasts.push(t));
     vi.spyOn(ToastUtils, 'toastError').mockImplementation((t) => {

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, isAxiosError } from 'axios';
 import { RequestMethods } from '@/common/enums';
+import { afterNextFrame } from '@/common/frame';
 import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { AjaxResult, type PayloadConverter } from '@/models/http';
@@ -10,7 +11,7 @@ import { TimeManager } from '@/utils/time-manager';
 import { ToastUtils } from '@/utils/toast-utils';
 import { createFetchAdapter } from './fetch-adapter';
 import { HttpErrorMessage } from './http-error-message';
-import { navigationForHttp } from './http-navigation';
+import { type HttpHooks, noHttpHooks } from './http-hooks';
 import { RequestInterceptor, unauthorizedNoRedirectPaths } from './request-interceptor';
 
 const CONNECT_TIMEOUT_MS = 50_000;
@@ -56,6 +57,7 @@ function errorText(error: unknown): string {
 export class HttpManager {
   private static _instance: HttpManager | undefined;
   private static _tokenManager: TokenManager | undefined;
+  private static hooks: HttpHooks = noHttpHooks;
   // Failures the client already reported (a token renewal inside a request's interceptor).
   private static readonly reported = new WeakSet<object>();
 
@@ -72,11 +74,10 @@ export class HttpManager {
     const interceptor = new RequestInterceptor({
       baseUrl: baseURL,
       getAccess: () => HttpManager.tokenManager.getAccess(),
-      onLoginRejected: () => navigationForHttp.openLoginAfterFrame(),
+      onLoginRejected: () => afterNextFrame(() => HttpManager.hooks.openLogin()),
     });
     this._dio.interceptors.request.use(interceptor.onRequest);
-    // Proxy hook: none is configured, the line only marks where one would go.
-    console.log('Proxy>>>');
+    // A proxy for the client would be set here; none is configured.
     this._dio.interceptors.response.use(interceptor.onResponse, (error: unknown) => {
       // Of a reply outside 2xx only a 401 status rejects the login; its body is not an envelope.
       if (isAxiosError(error) && error.response?.status === 401) interceptor.onResponse(error.response);
@@ -104,15 +105,21 @@ export class HttpManager {
         const { accessToken, refreshToken: next, accessTokenExpiresTime } = result.data;
         return { accessToken, refreshToken: next, accessTokenExpiresTime };
       },
-      onRenewalRefused: () => navigationForHttp.signOutAndOpenLogin(),
+      onRenewalRefused: () => HttpManager.hooks.onRenewalRefused(),
     });
     return HttpManager._tokenManager;
   }
 
-  /** Forgets the client and the token store, so the next use builds them from the current settings. */
+  /** What the client needs of the screens and providers; the start-up hands them in. */
+  static setHooks(hooks: HttpHooks): void {
+    HttpManager.hooks = hooks;
+  }
+
+  /** Forgets the client, the token store and the hooks, so the next use builds them afresh. */
   static resetForTests(): void {
     HttpManager._instance = undefined;
     HttpManager._tokenManager = undefined;
+    HttpManager.hooks = noHttpHooks;
   }
 
   /** Calls the shop API and reads its envelope; server failures are toasted, transport failures raised. */
@@ -185,8 +192,9 @@ export class HttpManager {
     const status = isAxiosError(error) ? error.response?.status : undefined;
     if (status === 401 && !unauthorizedNoRedirectPaths.includes(path)) return;
     try {
-      if (navigationForHttp.isNavigatorMounted() && navigationForHttp.currentRouteName() !== 'SplashScreen') {
-        navigationForHttp.sendAppError(text, logId);
+      const hooks = HttpManager.hooks;
+      if (hooks.isNavigatorMounted() && hooks.currentRouteName() !== 'SplashScreen') {
+        hooks.sendAppError(text, logId);
       }
     } catch (navError) {
       void Loggers.error(`导航到网络错误页面失败: ${errorText(navError)}`, LOGGER);

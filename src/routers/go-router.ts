@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactNode } from 'react';
-import type { GlobalKey } from './global-key';
+import type { GlobalKey } from '@/common/global-key';
 import {
   buildLocation,
   defaultPage,

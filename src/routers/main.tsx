@@ -1,7 +1,7 @@
 import { appEnv } from '@/common/env';
+import { GlobalKey } from '@/common/global-key';
 import { preferences } from '@/platform/preferences';
 import { adminMainGoRoute } from './admin';
-import { GlobalKey } from './global-key';
 import { GoRouter } from './go-router';
 import { pendingScreen } from './lazy-screen';
 import { loginGoRoute } from './login';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalKey } from './global-key';
+import { GlobalKey } from '@/common/global-key';
 import { GoRouter, type SheetHandle } from './go-router';
 import { appRoutes } from './main';
 import { NavigatorView } from './navigator-view';

@@ -1,9 +1,8 @@
-import { HttpManager } from '@/network/http-manager';
-
 type SignOutHandler = () => Promise<void>;
 
-// The login provider takes this over when it exists, to clear the user's data as well.
-let handler: SignOutHandler = () => HttpManager.tokenManager.clears();
+// The start-up hands in the token store's clearing; the login provider takes it over when it exists,
+// to clear the user's data as well.
+let handler: SignOutHandler = async () => {};
 
 /** Ends the session on this device. */
 export function signOut(): Promise<void> {

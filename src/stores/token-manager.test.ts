@@ -6,7 +6,7 @@ import { StoreManager } from '@/common/store-manager';
 import { HttpManager } from '@/network/http-manager';
 import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-storage';
 import { goRouter } from '@/routers/main';
-import { nextFrame, onShopScreen, registerAppProvider } from '@/test/http-kit';
+import { connectApp, nextFrame, onShopScreen } from '@/test/http-kit';
 import { TimeManager } from '@/utils/time-manager';
 import { ToastUtils } from '@/utils/toast-utils';
 
@@ -19,7 +19,7 @@ describe('TokenManager', () => {
   beforeEach(() => {
     StoreManager.httpBaseUrl = FAKE_SHOP_API;
     HttpManager.resetForTests();
-    registerAppProvider();
+    connectApp();
     vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
   });
   const tokens = () => HttpManager.tokenManager;

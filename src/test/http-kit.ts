@@ -7,12 +7,15 @@ import { AppProvider } from '@/provider/app-provider';
 import { AppProviderImpl } from '@/provider/app-provider-impl';
 import { getIt } from '@/provider/main/get-it';
 import { goRouter, navigatorKey } from '@/routers/main';
+import { installAppHooks } from '@/startup';
 import { ToastUtils } from '@/utils/toast-utils';
 
 /** Test helpers for code that calls the shop API through the fake shop. */
 
-export function registerAppProvider(): void {
+/** As at start-up: the app provider is registered and the HTTP layer has its hooks. */
+export function connectApp(): void {
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
+  installAppHooks();
 }
 
 /** Collects the texts of toasts and error toasts, shown in none, of each test of the calling file. */

@@ -1,0 +1,24 @@
+import { HttpManager } from '@/network/http-manager';
+import { AppProvider } from '@/provider/app-provider';
+import { getIt } from '@/provider/main/get-it';
+import { goRouter, navigatorKey } from '@/routers/main';
+import { openLoginScreen } from '@/routers/open-login';
+import { setSignOutHandler, signOut } from '@/stores/sign-out';
+
+/**
+ * Hands the layers below the screens what they need of the navigator and the providers: they never
+ * import those themselves. Runs once at start-up, before the first request.
+ */
+export function installAppHooks(): void {
+  setSignOutHandler(() => HttpManager.tokenManager.clears());
+  HttpManager.setHooks({
+    openLogin: openLoginScreen,
+    onRenewalRefused: () => {
+      void signOut();
+      openLoginScreen();
+    },
+    sendAppError: (text, logId) => getIt.get(AppProvider).sendAppError(text, {}, logId),
+    currentRouteName: () => goRouter.currentRouteName,
+    isNavigatorMounted: () => navigatorKey.current !== null,
+  });
+}
