@@ -7,7 +7,7 @@ import { StoreManager } from '@/common/store-manager';
 import { GoodsDetailModel } from '@/models/goods';
 import { field, JsonReadError, jsonModel, jsonReader } from '@/models/json-model';
 import { UserInfo } from '@/models/user';
-import { nextFrame, registerAppProvider } from '@/test/http-kit';
+import { connectApp, nextFrame } from '@/test/http-kit';
 import { SECRET_KEYS } from '@/test/secret-keys';
 import { ToastUtils } from '@/utils/toast-utils';
 import { Api } from './api';
@@ -32,7 +32,7 @@ beforeEach(() => {
   StoreManager.httpBaseUrl = FAKE_SHOP_API;
   HttpManager.resetForTests();
   Loggers.resetForTests();
-  registerAppProvider();
+  connectApp();
   toasts = [];
   printed = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((t) => void toasts.push(t));
