@@ -1,6 +1,7 @@
 import { db } from './db';
 import type { GoodsRow } from './seed/goods';
-import { int, type JsonObject, list, object, QUANTITY, refuse } from './validate';
+import { int, list, object, QUANTITY, refuse } from './validate';
+import type { SkuRow } from './wire';
 
 /** The shop's rules over its goods, shared by the goods, cart and order endpoints. */
 
@@ -10,7 +11,7 @@ export function findGoods(goodsId: number): GoodsRow | undefined {
 
 export interface SkuRef {
   goods: GoodsRow;
-  sku: JsonObject;
+  sku: SkuRow;
 }
 
 export function findSku(skuId: unknown): SkuRef | undefined {
@@ -35,8 +36,8 @@ export function money(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
-export function stockOf(sku: JsonObject): number {
-  return typeof sku.stock === 'number' ? sku.stock : 0;
+export function stockOf(sku: SkuRow): number {
+  return sku.stock ?? 0;
 }
 
 export interface PricedLine extends SkuRef {
@@ -56,7 +57,7 @@ export interface PricedItems {
 export function priceItems(items: unknown, forOrder: boolean): PricedItems {
   const lines: PricedLine[] = [];
   // Pieces of each SKU asked for so far: two lines of one SKU draw on the same stock.
-  const asked = new Map<JsonObject, number>();
+  const asked = new Map<SkuRow, number>();
   for (const entry of list(items, '商品列表')) {
     const item = object(entry, '商品列表');
     const ref = findSku(item.skuId);
@@ -68,7 +69,7 @@ export function priceItems(items: unknown, forOrder: boolean): PricedItems {
     if (forOrder && pieces > stockOf(ref.sku)) refuse(400, `库存不足: ${ref.goods.detail.name}`);
     lines.push({ ...ref, quantity });
   }
-  const goodsAmount = money(lines.reduce((sum, l) => sum + (l.sku.price as number) * l.quantity, 0));
+  const goodsAmount = money(lines.reduce((sum, l) => sum + (l.sku.price ?? 0) * l.quantity, 0));
   const quantity = lines.reduce((sum, l) => sum + l.quantity, 0);
   return { lines, goodsAmount, quantity };
 }

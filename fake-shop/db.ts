@@ -1,6 +1,8 @@
-import { AppVersion } from '@/models/app-version';
-import type { JsonObject } from '@/models/json-model';
-import { AliPay, SystemDisclaimer, SystemPayConfig, WeChat } from '@/models/system';
+import type { JsonObject } from './validate';
+import type { DisclaimerRow, PayConfigRow, SplashAdRow } from './wire';
+
+export type { SplashAdRow } from './wire';
+
 import { seedBuyer } from './seed/buyer';
 import { seedCart } from './seed/cart';
 import { seedGoods } from './seed/goods';
@@ -11,19 +13,6 @@ import { seedOrders } from './seed/orders';
  * The fake shop's in-memory data. Each area adds its tables here; `resetDb` puts the seed back,
  * so every test starts from the same shop.
  */
-/** One launch advertisement, keyed as `SplashAdModel` reads it. */
-export interface SplashAdRow {
-  title: string;
-  link?: string;
-  startTime?: string;
-  endTime?: string;
-  imageUrl: string;
-  status: number;
-  createTime?: string;
-  updateTime?: string;
-  deleteFlag: number;
-}
-
 /** One push received by the log collector, as sent. */
 export interface LogPushRow {
   contentType: string | null;
@@ -32,43 +21,52 @@ export interface LogPushRow {
   };
 }
 
-const payConfig = SystemPayConfig.create({
-  alipay: AliPay.create({
-    appId: '2021000000000000',
-    partnerId: '2088000000000000',
-    rsaPublicKey: 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8A',
-  }),
-  wechat: WeChat.create({ appId: 'wx0000000000000000', universalLink: 'https://www.shop.test/applink/' }),
-});
+function payConfig(): PayConfigRow {
+  return {
+    alipay: {
+      appId: '2021000000000000',
+      partnerId: '2088000000000000',
+      rsaPublicKey: 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8A',
+    },
+    wechat: { appId: 'wx0000000000000000', universalLink: 'https://www.shop.test/applink/' },
+  };
+}
 
-const disclaimers = [
-  SystemDisclaimer.create({
-    id: 1,
-    title: '用户服务协议',
-    preface: '欢迎使用本商城。',
-    body: '<p>请在使用本商城前仔细阅读本协议。</p>',
-  }),
-  SystemDisclaimer.create({
-    id: 2,
-    title: '隐私政策',
-    preface: '我们重视您的个人信息。',
-    body: '<p>本政策说明我们如何收集和使用您的信息。</p>',
-  }),
-];
-
-/** The newest build on the distribution service: the same as the app's own, so nothing asks to update. */
-const latestBuild = AppVersion.create({
-  buildVersion: '1.0.0',
-  buildBuildVersion: '1',
-  buildUpdateDescription: '1. 修复已知问题\\n2. 优化下单体验',
-  downloadURL: 'https://update.shop.test/download/app.apk',
-  appURl: 'https://update.shop.test/app',
-  forceUpdateVersion: false,
-});
+function disclaimers(): DisclaimerRow[] {
+  return [
+    {
+      id: 1,
+      title: '用户服务协议',
+      preface: '欢迎使用本商城。',
+      body: '<p>请在使用本商城前仔细阅读本协议。</p>',
+    },
+    {
+      id: 2,
+      title: '隐私政策',
+      preface: '我们重视您的个人信息。',
+      body: '<p>本政策说明我们如何收集和使用您的信息。</p>',
+    },
+  ];
+}
 
 /**
- * The shop's records are JSON as the API answers it, written by the app's own model writers, so a
- * handler can answer a row as it is; read one with its model's `fromJson` to change it.
+ * The newest build on the distribution service, at the top level of its reply: the same as the app's
+ * own, so nothing asks to update. Any JSON may stand under `buildBuildVersion`, hence a plain object.
+ */
+function latestBuild(): JsonObject {
+  return {
+    buildVersion: '1.0.0',
+    buildBuildVersion: '1',
+    buildUpdateDescription: '1. 修复已知问题\\n2. 优化下单体验',
+    downloadURL: 'https://update.shop.test/download/app.apk',
+    appURl: 'https://update.shop.test/app',
+    forceUpdateVersion: false,
+  };
+}
+
+/**
+ * The shop's records are JSON as the API answers it (keys and types of `wire.ts`), so a handler can
+ * answer a row as it is.
  */
 function shopRecords() {
   const { goods, homeCategories, categoryItems } = seedGoods();
@@ -102,10 +100,10 @@ function seed() {
     auth: { refuseRefresh: false, refreshCalls: 0 },
     splashAds: [] as SplashAdRow[],
     logPushes: [] as LogPushRow[],
-    payConfig: payConfig.toJson() as JsonObject | null,
-    disclaimers: disclaimers.map((d) => d.toJson()),
+    payConfig: payConfig() as PayConfigRow | null,
+    disclaimers: disclaimers(),
     /** The update check's reply, read at its top level; null answers the way the service does for no build. */
-    latestBuild: latestBuild.toJson() as JsonObject | null,
+    latestBuild: latestBuild() as JsonObject | null,
   };
 }
 

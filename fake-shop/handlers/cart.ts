@@ -3,38 +3,28 @@ import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok } from '../envelope';
 import { cartLine } from '../seed/cart';
-import {
-  ID,
-  int,
-  intList,
-  type JsonObject,
-  jsonBody,
-  pathId,
-  QUANTITY,
-  refuse,
-  requireUser,
-  route,
-} from '../validate';
+import { ID, int, intList, jsonBody, pathId, QUANTITY, refuse, requireUser, route } from '../validate';
+import type { CartLineRow } from '../wire';
 
 const CART = `${FAKE_SHOP_API}/mall/cart`;
 
-function linesOf(userId: number): JsonObject[] {
+function linesOf(userId: number): CartLineRow[] {
   return db.cart.filter((l) => l.userId === userId);
 }
 
 /** The SKU a cart line holds (its first SKU). */
-function skuIdOf(line: JsonObject): unknown {
-  return (line.commoditySkuDTOList as JsonObject[] | null | undefined)?.[0]?.id;
+function skuIdOf(line: CartLineRow): number | undefined {
+  return line.commoditySkuDTOList[0]?.id;
 }
 
 /**
  * A line as the buyer sees it now: its SKU's current price and stock, and invalid once its goods left
  * the shelf. A line the shop left unmarked stays so.
  */
-function asShown(line: JsonObject): JsonObject {
+function asShown(line: CartLineRow): CartLineRow {
   const ref = findSku(skuIdOf(line));
   if (!ref) return line;
-  const [first, ...rest] = line.commoditySkuDTOList as JsonObject[];
+  const [first, ...rest] = line.commoditySkuDTOList;
   const invalid = line.invalid === 0 && !isOnShelf(ref.goods) ? 1 : line.invalid;
   return {
     ...line,
@@ -73,12 +63,12 @@ export const cartHandlers = [
     const quantity = int(body.quantity, '购买数量', QUANTITY);
     // The same SKU adds to its line; the stock limits the line's whole quantity.
     const existing = linesOf(user).find((l) => skuIdOf(l) === skuId);
-    const total = quantity + ((existing?.quantity as number | undefined) ?? 0);
+    const total = quantity + (existing?.quantity ?? 0);
     checkStock(skuId, total);
     if (existing) {
       existing.quantity = total;
     } else {
-      const id = db.cart.reduce((max, l) => Math.max(max, l.id as number), 0) + 1;
+      const id = db.cart.reduce((max, l) => Math.max(max, l.id), 0) + 1;
       db.cart.push(cartLine(db.goods, id, skuId, total, 0, user));
     }
     return ok(true);
@@ -105,7 +95,7 @@ export const cartHandlers = [
     const body = await jsonBody(request);
     const ids = new Set(intList(body.cartIds, '购物车商品编号', { max: 200 }));
     if (ids.size === 0) refuse(400, '请选择要删除的商品');
-    db.cart = db.cart.filter((l) => l.userId !== user || !ids.has(l.id as number));
+    db.cart = db.cart.filter((l) => l.userId !== user || !ids.has(l.id));
     return ok(true);
   }),
 

@@ -15,19 +15,20 @@ import {
   requireUser,
   route,
 } from '../validate';
+import type { AddressRow } from '../wire';
 
 /** Minutes an order waits for its payment. */
 const PAY_WINDOW_MINUTES = 30;
 const PAY_TYPES: Readonly<Record<string, number>> = { wechat: 1, alipay: 2 };
 
-function addressOf(userId: number, addressId: unknown): JsonObject {
+function addressOf(userId: number, addressId: unknown): AddressRow {
   const id = int(addressId, '收货地址', ID);
   const row = db.addresses.find((a) => a.userId === userId && a.address.id === id);
   return row?.address ?? refuse(400, '收货地址不存在');
 }
 
 interface Quote extends PricedItems {
-  address: JsonObject;
+  address: AddressRow;
   fee: number;
   payPrice: number;
 }
@@ -37,7 +38,7 @@ function quote(userId: number, items: unknown, addressId: unknown, forOrder: boo
   const address = addressOf(userId, addressId);
   const priced = priceItems(items, forOrder);
   if (priced.lines.length === 0) refuse(400, '请选择商品');
-  const provinceCode = address.provinceCode as string | undefined;
+  const { provinceCode } = address;
   const undeliverable = priced.lines.find((l) => !canDeliverTo(l.goods, provinceCode));
   if (undeliverable) refuse(400, `${undeliverable.goods.detail.name}暂不支持配送到该地区`);
   const fee = deliveryFee(priced.goodsAmount, provinceCode);
@@ -106,12 +107,12 @@ export const orderConfirmHandlers = [
     if (payPrice !== priced.payPrice) refuse(400, '订单金额有变动，请重新确认');
 
     for (const line of priced.lines) {
-      line.sku.stock = (line.sku.stock as number) - line.quantity;
-      line.goods.detail.stock = ((line.goods.detail.stock as number | undefined) ?? 0) - line.quantity;
+      line.sku.stock = (line.sku.stock ?? 0) - line.quantity;
+      line.goods.detail.stock = (line.goods.detail.stock ?? 0) - line.quantity;
     }
     const orderNo = newOrderNo();
     const now = new Date();
-    const id = db.orders.reduce((max, o) => Math.max(max, (o.orderInfo as JsonObject).id as number), 0) + 1;
+    const id = db.orders.reduce((max, o) => Math.max(max, o.orderInfo.id), 0) + 1;
     const { address } = priced;
     db.orders.push({
       orderInfo: {
@@ -147,7 +148,7 @@ export const orderConfirmHandlers = [
         quantity: l.quantity,
         mallCommoditySkuId: l.sku.id,
         specJson: l.sku.commodityAttribute,
-        subTotal: Math.round((l.sku.price as number) * l.quantity),
+        subTotal: Math.round((l.sku.price ?? 0) * l.quantity),
       })),
       receiverInfo: address,
     });

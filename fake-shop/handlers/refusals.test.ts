@@ -1,31 +1,9 @@
 import { getResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../auth';
 import { FAKE_LOG_COLLECTOR, FAKE_SHOP_API } from '../config';
 import { db } from '../db';
-import { DEMO_USER_ID } from '../seed/common';
+import { shopRequest as send } from '../shop-request';
 import { route, unexpectedThrows } from '../validate';
-import { handlers } from '.';
-
-interface Reply {
-  status: number;
-  body: { code?: unknown; message?: unknown; result?: unknown };
-}
-
-/** Sends one request to the fake shop's handlers as the signed-in demo buyer; `body` text goes as it is. */
-async function send(method: string, url: string, body?: unknown): Promise<Reply> {
-  const request = new Request(url.startsWith('https:') ? url : `${FAKE_SHOP_API}${url}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${issueSession(DEMO_USER_ID).accessToken}`,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const response = await getResponse(handlers, request);
-  if (!response) throw new Error(`no handler for ${method} ${url}`);
-  return { status: response.status, body: await response.json() };
-}
 
 const ORDER_LINE = { itemId: 1002, skuId: 100201, quantity: 1, price: 59.9 };
 const order = (paymentInfo: unknown, items: unknown = [ORDER_LINE]) => ({

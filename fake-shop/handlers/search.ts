@@ -1,15 +1,13 @@
-import { GoodsItemModel } from '@/models/goods';
 import { isOnShelf } from '../catalog';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok } from '../envelope';
-import { type JsonObject, pageBody, pageOf, queryText, route } from '../validate';
-
-const SUMMARY_KEYS = Object.keys(GoodsItemModel.fields);
+import { pageBody, pageOf, queryText, route } from '../validate';
+import { GOODS_ITEM_KEYS, type GoodsDetailRow, type GoodsItemRow } from '../wire';
 
 /** The summary of a product as lists carry it. */
-function summaryOf(detail: JsonObject): JsonObject {
-  return Object.fromEntries(SUMMARY_KEYS.map((key) => [key, detail[key] ?? null]));
+function summaryOf(detail: GoodsDetailRow): GoodsItemRow {
+  return Object.fromEntries(GOODS_ITEM_KEYS.map((key) => [key, detail[key]])) as GoodsItemRow;
 }
 
 /** Goods on sale whose name or description holds the keyword, a page at a time. */
@@ -28,7 +26,7 @@ export const searchHandlers = [
         found.map((g) => summaryOf(g.detail)),
         page,
       ),
-      categoryList: db.categoryItems.filter((c) => typeIds.has(c.id as number)),
+      categoryList: db.categoryItems.filter((c) => typeIds.has(c.id)),
     });
   }),
 ];

@@ -1,25 +1,32 @@
-import type { JsonObject } from '@/models/json-model';
-import { AddressModel, ApplicantFieldModel, ApplicantModel } from '@/models/user';
+import type { AddressRow as Address, ApplicantRow as Applicant, ApplicantFieldRow } from '../wire';
 import { DEMO_USER_ID } from './common';
 import { receiver } from './orders';
 
 /** A saved delivery address and the user it belongs to. */
 export interface AddressRow {
   userId: number;
-  address: JsonObject;
+  address: Address;
 }
 
 /** A saved applicant and the user it belongs to. */
 export interface ApplicantRow {
   userId: number;
-  applicant: JsonObject;
+  applicant: Applicant;
+}
+
+/** The demo child's name and age, as the applicant form holds them. */
+function childFields(): ApplicantFieldRow[] {
+  return [
+    { fieldId: 1, title: '姓名', type: 1, isRequired: 1, value: '林小满' },
+    { fieldId: 2, title: '年龄', type: 1, isRequired: 1, value: '9' },
+  ];
 }
 
 /** The demo buyer's saved addresses (the default one, and one where part of the goods is not delivered) and applicant. */
 export function seedBuyer() {
   const addresses: AddressRow[] = [
-    AddressModel.create({ id: 1, ...receiver, country: '中国', postalCode: '310012', isDefault: 1 }),
-    AddressModel.create({
+    { id: 1, ...receiver, country: '中国', postalCode: '310012', isDefault: 1 },
+    {
       id: 2,
       receiverName: '阿依古丽',
       receiverPhone: '13900001111',
@@ -33,17 +40,10 @@ export function seedBuyer() {
       detailAddress: '解放北路88号',
       postalCode: '830000',
       isDefault: 0,
-    }),
-  ].map((a) => ({ userId: DEMO_USER_ID, address: a.toJson() }));
+    },
+  ].map((address) => ({ userId: DEMO_USER_ID, address }));
   const applicants: ApplicantRow[] = [
-    ApplicantModel.create({
-      id: 1,
-      isDefault: 1,
-      fields: [
-        ApplicantFieldModel.create({ fieldId: 1, title: '姓名', type: 1, isRequired: 1, value: '林小满' }),
-        ApplicantFieldModel.create({ fieldId: 2, title: '年龄', type: 1, isRequired: 1, value: '9' }),
-      ],
-    }),
-  ].map((a) => ({ userId: DEMO_USER_ID, applicant: a.toJson() }));
+    { userId: DEMO_USER_ID, applicant: { id: 1, isDefault: 1, fields: childFields() } },
+  ];
   return { addresses, applicants };
 }

@@ -1,10 +1,8 @@
-import { CartItemModel, CommoditySkuDTOItemModel } from '@/models/cart';
-import { GoodsDetailModel, GoodsItemSkuItemModel } from '@/models/goods';
-import type { JsonObject } from '@/models/json-model';
+import type { CartLineRow } from '../wire';
 import { DEMO_USER_ID } from './common';
 import type { GoodsRow } from './goods';
 
-/** A cart line of the seeded goods; `invalid` undefined leaves the key null, which counts as invalid. */
+/** A cart line of the seeded goods; `invalid` undefined leaves the key out, which counts as invalid. */
 export function cartLine(
   goods: GoodsRow[],
   id: number,
@@ -12,12 +10,12 @@ export function cartLine(
   quantity: number,
   invalid: number | undefined,
   userId = DEMO_USER_ID,
-): JsonObject {
+): CartLineRow {
   const row = goods.find((g) => g.skus.some((s) => s.id === skuId));
-  if (!row) throw new Error(`no goods has SKU ${skuId}`);
-  const detail = GoodsDetailModel.fromJson(row.detail);
-  const sku = GoodsItemSkuItemModel.fromJson(row.skus.find((s) => s.id === skuId));
-  return CartItemModel.create({
+  const sku = row?.skus.find((s) => s.id === skuId);
+  if (!row || !sku) throw new Error(`no goods has SKU ${skuId}`);
+  const { detail } = row;
+  return {
     id,
     commodityId: detail.id,
     type: detail.type,
@@ -27,7 +25,7 @@ export function cartLine(
     invalid,
     isConscribe: detail.isConscribe,
     commoditySkuDTOList: [
-      CommoditySkuDTOItemModel.create({
+      {
         id: sku.id,
         mallCommodityId: detail.id,
         price: sku.price,
@@ -38,13 +36,13 @@ export function cartLine(
         endTime: sku.endTime,
         skuStatus: sku.status,
         commodityAttributeParams: sku.commodityAttribute,
-      }),
+      },
     ],
-  }).toJson();
+  };
 }
 
 /** The demo buyer's cart: three valid lines, one that went invalid and one the server left unmarked. */
-export function seedCart(goods: GoodsRow[]): JsonObject[] {
+export function seedCart(goods: GoodsRow[]): CartLineRow[] {
   return [
     cartLine(goods, 1, 100201, 2, 0),
     cartLine(goods, 2, 100902, 1, 0),

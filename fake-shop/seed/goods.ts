@@ -1,32 +1,29 @@
-import {
-  CommodityAttributeParamItemModel,
-  CommodityAttributeParamItemModelValueParamsModel,
-  GoodsCategoryModel,
-  GoodsDetailActiveModel,
-  GoodsDetailModel,
-  GoodsItemDetailModel,
-  GoodsItemSkuItemModel,
-  ShippingTempRegularItem,
-} from '@/models/goods';
-import { CategoryItemModal } from '@/models/home';
-import type { JsonObject } from '@/models/json-model';
+import type {
+  AttributeRow,
+  CategoryItemRow,
+  GoodsCategoryRow,
+  GoodsDetailRow,
+  GoodsItemDetailRow,
+  ShippingRuleRow,
+  SkuRow,
+} from '../wire';
 import { fromNow, picture } from './common';
 
 /** One product of the shop with what the JSON of its detail does not hold. */
 export interface GoodsRow {
-  /** The product detail as `GoodsDetailModel` JSON (its first 26 keys are the goods summary). */
-  detail: JsonObject;
-  /** Its SKUs as `GoodsItemSkuItemModel` JSON; `stock` is per SKU. */
-  skus: JsonObject[];
-  /** Home tabs (`GoodsCategoryModel` ids) that list it. */
+  /** The product detail as the shop sends it (its first 26 keys are the goods summary). */
+  detail: GoodsDetailRow;
+  /** Its SKUs as the shop sends them; `stock` is per SKU. */
+  skus: SkuRow[];
+  /** Home tabs (ids of the home categories) that list it. */
   homeCategoryIds: number[];
-  /** The category of the category screen (`CategoryItemModal` id). */
+  /** The category of the category screen (an id of the category items). */
   commodityTypeId: number;
   /** Province codes it is not delivered to. */
   undeliverableProvinceCodes: string[];
 }
 
-type DetailValues = Partial<Parameters<typeof GoodsDetailModel.create>[0]>;
+type DetailValues = Partial<GoodsDetailRow>;
 
 // Attributes and their values keep one id across the SKUs of the shop, as the SKU sheet groups by them.
 const attributeIds = new Map<string, number>();
@@ -41,23 +38,20 @@ function sku(
   price: number,
   stock: number,
   attributes: [string, string][],
-  extra: Partial<Parameters<typeof GoodsItemSkuItemModel.create>[0]> = {},
-): GoodsItemSkuItemModel {
-  return GoodsItemSkuItemModel.create({
+  extra: Partial<SkuRow> = {},
+): SkuRow {
+  return {
     id,
     price,
     oldPrice: Math.round(price * 1.2),
     deductStockType: 1,
     stock,
-    commodityAttribute: attributes.map(([name, value]) =>
-      CommodityAttributeParamItemModel.create({
+    commodityAttribute: attributes.map(
+      ([name, value]): AttributeRow => ({
         id: idOf(name),
         commodityAttributeId: String(idOf(name)),
         name,
-        valueParams: CommodityAttributeParamItemModelValueParamsModel.create({
-          valueId: idOf(`${name}:${value}`),
-          valueName: value,
-        }),
+        valueParams: { valueId: idOf(`${name}:${value}`), valueName: value },
         status: 1,
         isShowStock: 1,
       }),
@@ -66,23 +60,26 @@ function sku(
     commodityAttributeId: id,
     isShowStock: 1,
     ...extra,
-  });
+  };
 }
 
-const shippingRules = [
-  ShippingTempRegularItem.create({ areaName: '江浙沪皖', ruleDesc: '满99元包邮，不满收取运费8元' }),
-  ShippingTempRegularItem.create({ areaName: '其他地区', ruleDesc: '满199元包邮，不满收取运费12元' }),
-  ShippingTempRegularItem.create({ areaName: '新疆、西藏', ruleDesc: '暂不支持配送' }),
+const shippingRules: ShippingRuleRow[] = [
+  { areaName: '江浙沪皖', ruleDesc: '满99元包邮，不满收取运费8元' },
+  { areaName: '其他地区', ruleDesc: '满199元包邮，不满收取运费12元' },
+  { areaName: '新疆、西藏', ruleDesc: '暂不支持配送' },
 ];
 
 function product(
   values: DetailValues & { id: number; name: string },
-  skus: GoodsItemSkuItemModel[],
+  skus: SkuRow[],
   where: { homeCategoryIds: number[]; commodityTypeId: number; undeliverableProvinceCodes?: string[] },
-  shipping: Partial<Parameters<typeof GoodsItemDetailModel.create>[0]> = {},
+  shipping: GoodsItemDetailRow = {},
 ): GoodsRow {
   const prices = skus.map((s) => s.price ?? 0);
-  const detail = GoodsDetailModel.create({
+  const { id, name, ...given } = values;
+  const detail: GoodsDetailRow = {
+    id,
+    name,
     description: '',
     type: 1,
     commodityType: '实物商品',
@@ -101,7 +98,7 @@ function product(
     isStartingPrice: new Set(prices).size > 1,
     isShowLimit: 0,
     isSelected: false,
-    detail: GoodsItemDetailModel.create({
+    detail: {
       content: `<p>${values.name}</p><p>${values.description ?? ''}</p><img src="${values.picture?.[0] ?? ''}" />`,
       shippingId: 1,
       shippingTempRegular: shippingRules,
@@ -116,21 +113,21 @@ function product(
       minDeliveryCost: '8.00',
       shippingAddress: '浙江省杭州市',
       ...shipping,
-    }),
+    },
     createTime: fromNow(-60),
     updateTime: fromNow(-2),
-    activeDetail: GoodsDetailActiveModel.create({
+    activeDetail: {
       tagNum: values.tagNum ?? 0,
       lightNum: values.lightNum ?? 0,
       optPic: values.picture ?? [],
       optRemark: '',
-    }),
+    },
     isCustomsClearance: 0,
-    ...values,
-  });
+    ...given,
+  };
   return {
-    detail: detail.toJson(),
-    skus: skus.map((s) => s.toJson()),
+    detail,
+    skus,
     homeCategoryIds: where.homeCategoryIds,
     commodityTypeId: where.commodityTypeId,
     undeliverableProvinceCodes: where.undeliverableProvinceCodes ?? ['650000', '540000'],
@@ -344,29 +341,29 @@ function seedProducts(): GoodsRow[] {
 export function seedGoods() {
   return {
     goods: seedProducts(),
-    /** The home page's tabs (`GoodsCategoryModel`). */
+    /** The home page's tabs. */
     homeCategories: [
-      GoodsCategoryModel.create({ id: HOME_TAB.recommend, title: '推荐', categoryType: 1 }),
-      GoodsCategoryModel.create({ id: HOME_TAB.tea, title: '茶饮', categoryType: 1 }),
-      GoodsCategoryModel.create({ id: HOME_TAB.fresh, title: '生鲜', categoryType: 1 }),
-      GoodsCategoryModel.create({ id: HOME_TAB.craft, title: '文创', categoryType: 1 }),
-    ].map((c) => c.toJson()),
-    /** The category screen's categories (`CategoryItemModal`). */
+      { id: HOME_TAB.recommend, title: '推荐', categoryType: 1 },
+      { id: HOME_TAB.tea, title: '茶饮', categoryType: 1 },
+      { id: HOME_TAB.fresh, title: '生鲜', categoryType: 1 },
+      { id: HOME_TAB.craft, title: '文创', categoryType: 1 },
+    ] as GoodsCategoryRow[],
+    /** The category screen's categories. */
     categoryItems: [
       [COMMODITY_TYPE.tea, '茶叶', 'category-tea'],
       [COMMODITY_TYPE.fresh, '水果生鲜', 'category-fresh'],
       [COMMODITY_TYPE.grain, '粮油米面', 'category-grain'],
       [COMMODITY_TYPE.gift, '文创礼品', 'category-gift'],
       [COMMODITY_TYPE.ceramic, '陶瓷器具', 'category-ceramic'],
-    ].map(([id, name, image], i) =>
-      CategoryItemModal.create({
+    ].map(
+      ([id, name, image], i): CategoryItemRow => ({
         id: id as number,
         name: name as string,
         image: picture(image as string),
         fatherId: 0,
         sort: i + 1,
         status: 1,
-      }).toJson(),
+      }),
     ),
   };
 }

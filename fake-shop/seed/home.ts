@@ -1,14 +1,12 @@
-import {
-  HistorySearchItem,
-  HomeAnnouncementModal,
-  HomeBannerModal,
-  HomeKingDetailsModal,
-  HomeKingDetailsSubmoduleModal,
-  HomeKingModal,
-  SearchThinkItemModal,
-} from '@/models/home';
-import type { JsonObject } from '@/models/json-model';
 import { FAKE_WEB_HOST } from '../config';
+import type {
+  AnnouncementRow,
+  BannerRow,
+  KingDetailsRow,
+  KingRow,
+  SearchRecordRow,
+  SearchThinkRow,
+} from '../wire';
 import { fromNow, picture } from './common';
 
 /** The banner and announcement position of the home page; a king page uses its king id. */
@@ -22,8 +20,8 @@ function banner(
   title: string,
   image: string,
   link?: { contentType: number; link: string },
-): JsonObject {
-  return HomeBannerModal.create({
+): BannerRow {
+  return {
     id,
     contentType: link?.contentType,
     position: String(position),
@@ -32,17 +30,11 @@ function banner(
     startTime: fromNow(-10),
     endTime: fromNow(20),
     imageUrl: picture(image),
-  }).toJson();
+  };
 }
 
-function announcement(id: number, title: string | undefined, content: string): JsonObject {
-  return HomeAnnouncementModal.create({
-    id,
-    title,
-    content,
-    startTime: fromNow(-5),
-    endTime: fromNow(25),
-  }).toJson();
+function announcement(id: number, title: string | undefined, content: string): AnnouncementRow {
+  return { id, title, content, startTime: fromNow(-5), endTime: fromNow(25) };
 }
 
 function kingDetails(
@@ -52,8 +44,8 @@ function kingDetails(
   header: string,
   tabs: [number, string][],
   isSelected: boolean,
-): JsonObject {
-  return HomeKingDetailsModal.create({
+): KingDetailsRow {
+  return {
     id,
     title,
     iconUrl: picture(icon),
@@ -61,13 +53,11 @@ function kingDetails(
     needBanner: 1,
     detailImageUrl: picture(header),
     needSubmodule: tabs.length ? 1 : 0,
-    submodule: tabs.map(([tabId, tabTitle]) =>
-      HomeKingDetailsSubmoduleModal.create({ id: tabId, title: tabTitle }),
-    ),
+    submodule: tabs.map(([tabId, tabTitle]) => ({ id: tabId, title: tabTitle })),
     optPic: picture(icon),
     optRemark: '',
     isSelected,
-  }).toJson();
+  };
 }
 
 export function seedHome() {
@@ -86,7 +76,7 @@ export function seedHome() {
         banner(11, KING.tea, '茶香四溢 茶饮专场', 'banner-king-1', { contentType: 2, link: '1010' }),
       ],
       [KING.craft]: [banner(12, KING.craft, '匠心非遗 手作好物', 'banner-king-2')],
-    } as Record<number, JsonObject[]>,
+    } as Record<number, BannerRow[]>,
     /** Announcements by position, as the banners. */
     announcements: {
       [HOME_POSITION]: [
@@ -95,19 +85,19 @@ export function seedHome() {
         announcement(3, '防骗提醒', '平台不会以任何理由要求您点击链接退款，请谨防诈骗'),
       ],
       [KING.tea]: [announcement(11, '茶饮专场', '专场商品满300元赠送定制茶具一套，赠完即止')],
-    } as Record<number, JsonObject[]>,
+    } as Record<number, AnnouncementRow[]>,
     kings: [
       [KING.tea, '茶饮专场', 'king-tea'],
       [KING.fresh, '生鲜直供', 'king-fresh'],
       [KING.craft, '非遗手作', 'king-craft'],
       [KING.gift, '节日礼盒', 'king-gift'],
       [KING.newArrivals, '新品首发', 'king-new'],
-    ].map(([id, title, icon]) =>
-      HomeKingModal.create({
+    ].map(
+      ([id, title, icon]): KingRow => ({
         id: id as number,
         title: title as string,
         iconUrl: picture(icon as string),
-      }).toJson(),
+      }),
     ),
     /** King pages by king id. */
     kingDetails: {
@@ -145,7 +135,7 @@ export function seedHome() {
         false,
       ),
       [KING.newArrivals]: kingDetails(KING.newArrivals, '新品首发', 'king-new', 'king-header-tea', [], true),
-    } as Record<number, JsonObject>,
+    } as Record<number, KingDetailsRow>,
     /** Goods ids of a king page's tab (submodule id); the key 0 lists a king page without tabs. */
     kingGoods: {
       0: [1002, 1004, 1003],
@@ -162,9 +152,7 @@ export function seedHome() {
       [3, '普洱茶'],
       [2, '苹果'],
       [1, '茶具'],
-    ].map(([id, keyword]) =>
-      HistorySearchItem.create({ id: id as number, keyword: keyword as string }).toJson(),
-    ),
+    ].map(([id, keyword]): SearchRecordRow => ({ keyword: keyword as string, id: id as number })),
     hotSearchWords: [
       '明前龙井',
       '冰糖心苹果',
@@ -189,6 +177,6 @@ export function seedHome() {
       [8, '茶具套装'],
       [9, '枸杞'],
       [10, '蜂蜜'],
-    ].map(([id, name]) => SearchThinkItemModal.create({ id: id as number, name: name as string }).toJson()),
+    ].map(([id, name]): SearchThinkRow => ({ id: id as number, name: name as string })),
   };
 }

@@ -1,24 +1,15 @@
-import { GoodsDetailModel, GoodsItemSkuItemModel } from '@/models/goods';
-import type { JsonObject } from '@/models/json-model';
-import {
-  CourierInfoModel,
-  CourierRouteDetailModel,
-  CourierRouteInfoCurModel,
-  CourierRouteInfoDataModel,
-  CourierRouteInfoFormModel,
-  CourierRouteInfoModel,
-  CourierRouteInfoToModel,
-  CourierRoutePredictedRouteModel,
-} from '@/models/logistics';
-import {
-  CustomerServiceContact,
-  OrderInfoModel,
-  OrderItemsModel,
-  OrderModel,
-  RefundInfo,
-} from '@/models/order';
-import { AddressModel, ApplicantFieldModel, ApplicantModel } from '@/models/user';
 import { FAKE_H5_BASE } from '../config';
+import type {
+  AddressRow,
+  ApplicantFieldRow,
+  CourierRow,
+  CustomerServiceRow,
+  OrderInfoRow,
+  OrderLineRow,
+  OrderRow,
+  TraceNodeRow,
+  TraceRow,
+} from '../wire';
 import { DEMO_USER_ID, fromNow } from './common';
 import type { GoodsRow } from './goods';
 
@@ -48,17 +39,16 @@ interface Bought {
   quantity: number;
 }
 
-function orderLine(goods: GoodsRow[], { lineId, skuId, quantity }: Bought): OrderItemsModel {
+function orderLine(goods: GoodsRow[], { lineId, skuId, quantity }: Bought): OrderLineRow {
   const row = goods.find((g) => g.skus.some((s) => s.id === skuId));
-  if (!row) throw new Error(`no goods has SKU ${skuId}`);
-  const detail = GoodsDetailModel.fromJson(row.detail);
-  const sku = GoodsItemSkuItemModel.fromJson(row.skus.find((s) => s.id === skuId));
+  const sku = row?.skus.find((s) => s.id === skuId);
+  if (!row || !sku) throw new Error(`no goods has SKU ${skuId}`);
   const unitPrice = sku.price ?? 0;
-  return OrderItemsModel.create({
+  return {
     id: lineId,
-    mallCommodityId: detail.id,
-    mallCommodityName: detail.name,
-    mallCommodityCover: detail.picture,
+    mallCommodityId: row.detail.id,
+    mallCommodityName: row.detail.name,
+    mallCommodityCover: row.detail.picture,
     mallCommodityTypeId: row.commodityTypeId,
     unitPrice,
     quantity,
@@ -66,22 +56,25 @@ function orderLine(goods: GoodsRow[], { lineId, skuId, quantity }: Bought): Orde
     specJson: sku.commodityAttribute,
     // The line total is an integer on the wire.
     subTotal: Math.trunc(unitPrice * quantity),
-  });
+  };
 }
 
-type InfoValues = Partial<Parameters<typeof OrderInfoModel.create>[0]>;
+/** The demo buyer's default address as an order carries it. */
+function receiverInfo(): AddressRow {
+  return { id: 1, ...receiver, country: '中国', postalCode: '310012', isDefault: 1 };
+}
 
 function order(
   goods: GoodsRow[],
   id: number,
   bought: Bought[],
-  info: InfoValues & { status: number },
-  extra: Partial<Parameters<typeof OrderModel.create>[0]> = {},
-): OrderModel {
+  info: Partial<OrderInfoRow> & { status: number },
+  extra: Partial<OrderRow> = {},
+): OrderRow {
   const lines = bought.map((b) => orderLine(goods, b));
   const totalAmount = yuan(lines.reduce((sum, l) => sum + (l.unitPrice ?? 0) * (l.quantity ?? 0), 0));
-  return OrderModel.create({
-    orderInfo: OrderInfoModel.create({
+  return {
+    orderInfo: {
       orderNo: `MO${20250600000 + id}`,
       id,
       orderId: String(id),
@@ -95,30 +88,24 @@ function order(
       userId: DEMO_USER_ID,
       ...receiver,
       ...info,
-    }),
+    },
     orderItems: lines,
-    receiverInfo: AddressModel.create({
-      id: 1,
-      ...receiver,
-      country: '中国',
-      postalCode: '310012',
-      isDefault: 1,
-    }),
+    receiverInfo: receiverInfo(),
     ...extra,
-  });
+  };
 }
 
 function parcel(
-  o: OrderModel,
+  o: OrderRow,
   id: number,
   courier: [name: string, code: string, no: string],
-  line: OrderItemsModel,
-): CourierInfoModel {
+  line: OrderLineRow,
+): CourierRow {
   const [courierName, courierCode, courierNo] = courier;
-  return CourierInfoModel.create({
+  return {
     id,
     userId: DEMO_USER_ID,
-    orderNo: o.orderInfo?.orderNo,
+    orderNo: o.orderInfo.orderNo,
     orderGoodsId: line.id,
     deliverName: '杭州鲜味仓',
     deliverPhone: '0571-88886666',
@@ -137,7 +124,7 @@ function parcel(
     mallCommodityCover: line.mallCommodityCover?.[0],
     mallCommoditySkuId: line.mallCommoditySkuId,
     specJson: line.specJson,
-  });
+  };
 }
 
 /** One trace node; `code` is the CourierStatus code, sent as decimal text. */
@@ -148,9 +135,9 @@ function node(
   context: string,
   areaName: string,
   areaCode: string,
-) {
+): TraceNodeRow {
   const time = fromNow(-daysAgo);
-  return CourierRouteInfoDataModel.create({
+  return {
     time,
     context,
     ftime: time,
@@ -161,7 +148,7 @@ function node(
     areaCenter: '120.155070,30.274084',
     areaPinYin: '',
     statusCode: String(code),
-  });
+  };
 }
 
 const place = { from: ['530800', '云南,普洱市'], to: ['330106', '浙江,杭州市,西湖区'] } as const;
@@ -170,10 +157,10 @@ function trace(
   courierCode: string,
   courierNo: string,
   signed: boolean,
-  nodes: CourierRouteInfoDataModel[],
+  nodes: TraceNodeRow[],
   cur: [string, string],
-): CourierRouteInfoModel {
-  return CourierRouteInfoModel.create({
+): TraceRow {
+  return {
     message: 'ok',
     nu: courierNo,
     ischeck: signed ? '1' : '0',
@@ -182,11 +169,11 @@ function trace(
     data: nodes,
     state: signed ? '3' : '0',
     condition: 'F00',
-    routeInfo: CourierRouteDetailModel.create({
-      from: CourierRouteInfoFormModel.create({ number: place.from[0], name: place.from[1] }),
-      cur: CourierRouteInfoCurModel.create({ number: cur[0], name: cur[1] }),
-      to: CourierRouteInfoToModel.create({ number: place.to[0], name: place.to[1] }),
-    }),
+    routeInfo: {
+      from: { number: place.from[0], name: place.from[1] },
+      cur: { number: cur[0], name: cur[1] },
+      to: { number: place.to[0], name: place.to[1] },
+    },
     isLoop: false,
     trailUrl: `${FAKE_H5_BASE}/logistics/trail?nu=${courierNo}`,
     arrivalTime: signed ? undefined : fromNow(1),
@@ -195,7 +182,7 @@ function trace(
     predictedRoute: signed
       ? []
       : [
-          CourierRoutePredictedRouteModel.create({
+          {
             arriveTime: fromNow(0.5),
             leaveTime: fromNow(0.6),
             province: '浙江省',
@@ -205,8 +192,8 @@ function trace(
             state: '干线',
             type: '中转',
             location: '120.301663,30.419045',
-          }),
-          CourierRoutePredictedRouteModel.create({
+          },
+          {
             arriveTime: fromNow(1),
             province: '浙江省',
             city: '杭州市',
@@ -215,9 +202,13 @@ function trace(
             state: '派件',
             type: '派送',
             location: '120.130203,30.279177',
-          }),
+          },
         ],
-  });
+  };
+}
+
+function childName(): ApplicantFieldRow {
+  return { fieldId: 1, title: '姓名', type: 1, isRequired: 1, value: '林小满' };
 }
 
 export function seedOrders(goods: GoodsRow[]) {
@@ -279,12 +270,12 @@ export function seedOrders(goods: GoodsRow[]) {
       courierNo: 'JD0098765432101',
     },
     {
-      refundInfo: RefundInfo.create({
+      refundInfo: {
         refundStatus: 1,
         refundPrice: 87.9,
         refundReason: '收到商品有磕碰，申请退款',
         afterOrderTime: fromNow(-5),
-      }),
+      },
     },
   );
   const withApplicant = order(
@@ -293,31 +284,18 @@ export function seedOrders(goods: GoodsRow[]) {
     [{ lineId: 10, skuId: 101001, quantity: 1 }],
     { status: 1, payTime: fromNow(-1), deliveryCost: 0, payPrice: 1599 },
     {
-      orderApplicantInfo: ApplicantModel.create({
+      orderApplicantInfo: {
         id: 1,
         isDefault: 1,
         fields: [
-          ApplicantFieldModel.create({ fieldId: 1, title: '姓名', type: 1, isRequired: 1, value: '林小满' }),
-          ApplicantFieldModel.create({ fieldId: 2, title: '年龄', type: 1, isRequired: 1, value: '9' }),
-          ApplicantFieldModel.create({
-            fieldId: 3,
-            title: '性别',
-            type: 2,
-            isRequired: 1,
-            value: '女',
-            options: ['男', '女'],
-          }),
+          childName(),
+          { fieldId: 2, title: '年龄', type: 1, isRequired: 1, value: '9' },
+          { fieldId: 3, title: '性别', type: 2, isRequired: 1, value: '女', options: ['男', '女'] },
         ],
-      }),
+      },
       applicantFields: [
-        ApplicantFieldModel.create({ fieldId: 1, title: '姓名', type: 1, isRequired: 1, value: '林小满' }),
-        ApplicantFieldModel.create({
-          fieldId: 4,
-          title: '参营日期',
-          type: 3,
-          isRequired: 1,
-          value: fromNow(14),
-        }),
+        childName(),
+        { fieldId: 4, title: '参营日期', type: 3, isRequired: 1, value: fromNow(14) },
       ],
     },
   );
@@ -377,24 +355,22 @@ export function seedOrders(goods: GoodsRow[]) {
     );
 
   return {
-    orders: [unpaid, toShip, shipped, completed, closed, cancelled, afterSale, withApplicant].map((o) =>
-      o.toJson(),
-    ),
+    orders: [unpaid, toShip, shipped, completed, closed, cancelled, afterSale, withApplicant],
     /** Parcels by order id (the head's `id`). */
     couriers: {
-      [shipped.orderInfo!.id!]: [sf.toJson(), yt.toJson()],
-      [completed.orderInfo!.id!]: [zt.toJson()],
-      [afterSale.orderInfo!.id!]: [jd.toJson()],
-    } as Record<number, JsonObject[]>,
+      [shipped.orderInfo.id]: [sf, yt],
+      [completed.orderInfo.id]: [zt],
+      [afterSale.orderInfo.id]: [jd],
+    } as Record<number, CourierRow[]>,
     /** Traces by waybill number. */
     courierTraces: {
-      [sf.courierNo!]: onTheWay(sf.courierNo!, 'shunfeng').toJson(),
-      [yt.courierNo!]: onTheWay(yt.courierNo!, 'yuantong').toJson(),
-      [zt.courierNo!]: delivered(zt.courierNo!, 'zhongtong', 8).toJson(),
-      [jd.courierNo!]: delivered(jd.courierNo!, 'jd', 6).toJson(),
-    } as Record<string, JsonObject>,
+      [sf.courierNo!]: onTheWay(sf.courierNo!, 'shunfeng'),
+      [yt.courierNo!]: onTheWay(yt.courierNo!, 'yuantong'),
+      [zt.courierNo!]: delivered(zt.courierNo!, 'zhongtong', 8),
+      [jd.courierNo!]: delivered(jd.courierNo!, 'jd', 6),
+    } as Record<string, TraceRow>,
     customerServiceContacts: [
-      CustomerServiceContact.create({
+      {
         id: 1,
         name: '小V客服',
         serviceHours: '每日 9:00-21:00',
@@ -402,7 +378,7 @@ export function seedOrders(goods: GoodsRow[]) {
         serviceLink: `${FAKE_H5_BASE}/service/chat`,
         createTime: fromNow(-90),
         updateTime: fromNow(-10),
-      }).toJson(),
-    ],
+      },
+    ] as CustomerServiceRow[],
   };
 }
