@@ -5,6 +5,7 @@ import { assets } from '@/platform/assets';
 import { orientation } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status-bar';
+import { appPreferences } from './app-preferences';
 
 /** Debug overrides shorter than this are leftovers, not URLs. */
 const OVERRIDE_MIN_LENGTH = 11;
@@ -23,12 +24,12 @@ export class Global {
     await orientation.lockPortrait();
     await preferences.init();
 
-    const serverBaseUrl = preferences.getString('serverBaseUrl') ?? '';
+    const serverBaseUrl = appPreferences.get('serverBaseUrl');
     if (serverBaseUrl.length >= OVERRIDE_MIN_LENGTH) {
       StoreManager.httpBaseUrl = serverBaseUrl;
       Loggers.log(`强制切换请求 ${serverBaseUrl}`);
     }
-    const h5BaseUrl = preferences.getString('h5BaseUrl') ?? '';
+    const h5BaseUrl = appPreferences.get('h5BaseUrl');
     if (h5BaseUrl.length >= OVERRIDE_MIN_LENGTH) {
       StoreManager.webViewToH5 = h5BaseUrl;
       Loggers.log(`强制切换H5 ${h5BaseUrl}`);

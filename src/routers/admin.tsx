@@ -1,5 +1,6 @@
 import { pendingScreen } from './lazy-screen';
-import { defaultPage, type GoRoute, queryText, routeTransitions } from './route';
+import { defaultPage, queryText, routeTransitions } from './route';
+import type { AppRoute } from './route-map';
 
 const AdminLayout = pendingScreen();
 const AdminOrderDetailScreen = pendingScreen<{ orderId: string; afterSalesId: string }>();
@@ -7,7 +8,7 @@ const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
 const AdminOrderSearchScreen = pendingScreen();
 
 /** The merchant shell and its order screens. */
-export const adminMainGoRoute: readonly GoRoute[] = [
+export const adminMainGoRoute: readonly AppRoute[] = [
   {
     path: '/admin',
     name: 'AdminHomeScreen',

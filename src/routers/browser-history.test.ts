@@ -20,7 +20,7 @@ describe('browser history', () => {
   it('follows pushes and pops, and the back button pops the stack', async () => {
     const router = bound();
     expect(window.location.pathname).toBe('/splash');
-    void router.push('OrderList', { status: '1' });
+    void router.push('OrderList', { status: 1 });
     void router.push('OrderDetail', { orderNo: 'A1' });
     expect(`${window.location.pathname}${window.location.search}`).toBe('/order/detail?orderNo=A1');
 
@@ -41,7 +41,7 @@ describe('browser history', () => {
     ['the code', (router: GoRouter) => router.pop()],
   ])('after %s popped a page, a forward press leaves the stack as it is', async (_, goBack) => {
     const router = bound();
-    void router.push('OrderList', { status: '1' });
+    void router.push('OrderList', { status: 1 });
     void router.push('OrderDetail', { orderNo: 'A1' });
     goBack(router);
     await popped();

@@ -1,7 +1,10 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GoRouter, type PageEntry } from './go-router';
-import { defaultPage, type GoRoute, slidePage } from './route';
+import { defaultPage, type GoRoute, type RouteMap, slidePage } from './route';
+
+/** Routes of these tests only: any name, any text query. */
+type TestRouter = GoRouter<RouteMap>;
 
 const page = (name: string) => () => defaultPage(createElement('div', null, name));
 const routes: GoRoute[] = [
@@ -12,10 +15,10 @@ const routes: GoRoute[] = [
 ];
 
 function makeRouter(initial = '/home') {
-  return new GoRouter({ routes, initialLocation: () => initial });
+  return new GoRouter<RouteMap>({ routes, initialLocation: () => initial });
 }
 
-const names = (r: GoRouter) => r.entries.map((e) => (e.kind === 'page' ? e.state.name : 'sheet'));
+const names = (r: TestRouter) => r.entries.map((e) => (e.kind === 'page' ? e.state.name : 'sheet'));
 
 /** Whether a promise has settled, and with what, once pending jobs have run. */
 async function peek<T>(p: Promise<T>): Promise<{ settled: boolean; value?: T }> {
@@ -81,9 +84,9 @@ describe('GoRouter pages', () => {
   });
 
   it.each([
-    ['push', (r: GoRouter) => r.push('Nope')],
-    ['replace', (r: GoRouter) => r.replace('Nope')],
-    ['go', (r: GoRouter) => r.go('Nope')],
+    ['push', (r: TestRouter) => r.push('Nope')],
+    ['replace', (r: TestRouter) => r.replace('Nope')],
+    ['go', (r: TestRouter) => r.go('Nope')],
   ])('%s of an unknown name throws and leaves the stack', (_, call) => {
     const r = makeRouter();
     r.push('List');

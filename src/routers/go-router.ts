@@ -7,8 +7,12 @@ import {
   type GoRoute,
   type GoRouterState,
   type Query,
+  queryOf,
+  type RouteArgs,
+  type RouteMap,
   type RoutePage,
 } from './route';
+import type { RouteQueries } from './route-map';
 import { RouteNotFound } from './route-not-found';
 
 /** Settles the push that created an entry; a replacement inherits it, so the pusher waits on. */
@@ -73,22 +77,23 @@ export interface SheetEntry {
 
 export type StackEntry = PageEntry | SheetEntry;
 
-export interface GoRouterOptions {
-  routes: readonly GoRoute[];
+export interface GoRouterOptions<M extends RouteMap = RouteQueries> {
+  routes: readonly GoRoute<NoInfer<keyof M & string>>[];
   /** Decided once, when the stack is first needed. */
   initialLocation: () => string;
   /** Set to the router while a navigator view shows it. */
-  navigatorKey?: GlobalKey<GoRouter>;
+  navigatorKey?: GlobalKey<GoRouter<M>>;
 }
 
 /**
  * The page stack of the app, held outside the React tree so that the navigator view can be
  * unmounted (the app-wide error page replaces it) and every page built again from the same stack.
- * Navigation goes by route name with text query parameters. Sheets and dialogs are entries too:
- * they belong to the page below them, and a page pushed from a sheet covers it.
+ * Navigation goes by route name with the query the route map `M` gives it (the app's routes by
+ * default); queries travel as text. Sheets and dialogs are entries too: they belong to the page below
+ * them, and a page pushed from a sheet covers it.
  */
-export class GoRouter {
-  readonly navigatorKey: GlobalKey<GoRouter> | undefined;
+export class GoRouter<M extends RouteMap = RouteQueries> {
+  readonly navigatorKey: GlobalKey<GoRouter<M>> | undefined;
   private readonly byName = new Map<string, GoRoute>();
   private readonly byPath = new Map<string, GoRoute>();
   private readonly initialLocation: () => string;
@@ -96,7 +101,7 @@ export class GoRouter {
   private started = false;
   private nextId = 0;
 
-  constructor(options: GoRouterOptions) {
+  constructor(options: GoRouterOptions<M>) {
     for (const route of options.routes) {
       if (this.byName.has(route.name)) throw new Error(`duplicate route name "${route.name}"`);
       if (this.byPath.has(route.path)) throw new Error(`duplicate route path "${route.path}"`);
@@ -105,7 +110,7 @@ export class GoRouter {
     }
     this.initialLocation = options.initialLocation;
     this.navigatorKey = options.navigatorKey;
-    makeObservable<GoRouter, 'start' | 'removeFrom'>(this, {
+    makeObservable<GoRouter<M>, 'start' | 'removeFrom'>(this, {
       push: action,
       replace: action,
       go: action,
@@ -131,7 +136,7 @@ export class GoRouter {
     return this.topPage()?.state;
   }
 
-  get currentRouteName(): string | undefined {
+  get currentRouteName(): (keyof M & string) | undefined {
     return this.current?.name;
   }
 
@@ -140,9 +145,9 @@ export class GoRouter {
   }
 
   /** Pushes a page; settles with the value it is popped with (undefined when it goes otherwise). */
-  push<T = unknown>(name: string, query: Query = {}): Promise<T | undefined> {
+  push<T = unknown>(...[name, query]: RouteArgs<M>): Promise<T | undefined> {
     this.ensureStarted();
-    const entry = this.buildNamed(name, query, this.newKey(), completer());
+    const entry = this.buildNamed(name, queryOf(query), this.newKey(), completer());
     this.stack.push(entry);
     return entry.completer.promise as Promise<T | undefined>;
   }
@@ -151,20 +156,20 @@ export class GoRouter {
    * Replaces the top page (and the sheets above it). Whoever awaited the replaced page now waits
    * for the new one; the returned promise is that same result.
    */
-  replace<T = unknown>(name: string, query: Query = {}): Promise<T | undefined> {
+  replace<T = unknown>(...[name, query]: RouteArgs<M>): Promise<T | undefined> {
     this.ensureStarted();
     const index = this.topPageIndex();
     const old = this.stack[index] as PageEntry;
-    const entry = this.buildNamed(name, query, this.newKey(), old.completer);
+    const entry = this.buildNamed(name, queryOf(query), this.newKey(), old.completer);
     this.removeFrom(index + 1);
     this.stack[index] = entry;
     return entry.completer.promise as Promise<T | undefined>;
   }
 
   /** Replaces the whole stack by one page. */
-  go(name: string, query: Query = {}): void {
+  go(...[name, query]: RouteArgs<M>): void {
     const route = this.requireRoute(name);
-    this.resetTo(route, query);
+    this.resetTo(route, queryOf(query));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { pendingScreen } from './lazy-screen';
-import { type GoRoute, slidePage } from './route';
+import { slidePage } from './route';
+import type { AppRoute } from './route-map';
 
 const LoginScreen = pendingScreen();
 const RegisterScreen = pendingScreen();
@@ -8,7 +9,7 @@ const WeChatLoginScreen = pendingScreen();
 const BindPhoneScreen = pendingScreen();
 
 /** Sign-in, registration, password reset, WeChat sign-in and phone binding. */
-export const loginGoRoute: readonly GoRoute[] = [
+export const loginGoRoute: readonly AppRoute[] = [
   { path: '/login', name: 'AppLogin', pageBuilder: () => slidePage(<LoginScreen />) },
   { path: '/register', name: 'AppRegister', pageBuilder: () => slidePage(<RegisterScreen />) },
   {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { appPreferences } from '@/common/app-preferences';
 import { appEnv } from '@/common/env';
-import { preferences } from '@/platform/preferences';
 import { GoRouter, type PageEntry } from './go-router';
 import { appRoutes, firstLocation, goRouter, toManualScreen, toProtocolScreen } from './main';
-import type { Query } from './route';
+import { buildLocation, type Query } from './route';
 
 function topPage(router: GoRouter): PageEntry {
   const top = router.entries[router.entries.length - 1];
@@ -11,9 +11,12 @@ function topPage(router: GoRouter): PageEntry {
   return top;
 }
 
+/** The page of route `name` opened from a location, as a link or the address bar would: raw text. */
 function opened(name: string, query: Query) {
   const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/splash' });
-  void router.push(name, query);
+  const route = appRoutes.find((r) => r.name === name);
+  if (!route) throw new Error(`no route ${name}`);
+  router.goLocation(buildLocation(route.path, query));
   return topPage(router).page;
 }
 
@@ -42,21 +45,40 @@ describe('route table parameters', () => {
   });
 });
 
+describe('the route map', () => {
+  it('lets a caller pass only route names and queries the map has, and sends them as text', () => {
+    const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/splash' });
+    // @ts-expect-error: no route has this name
+    expect(() => router.push('NoSuchScreen')).toThrow('no route named "NoSuchScreen"');
+    // @ts-expect-error: the status of the order list is a number
+    void router.replace('OrderList', { status: 'abc' });
+    // @ts-expect-error: the login screen takes no query
+    router.go('AppLogin', { from: 'cart' });
+
+    void router.push('OrderList', { status: 2 });
+    expect(router.current?.query).toEqual({ status: '2' });
+    void router.push('ProductOrderConfirm', { isCart: false });
+    expect(router.current?.query).toEqual({ isCart: 'false' });
+    void router.push('ProductDetailScreen', { productId: 1002, imageUrl: undefined });
+    expect(router.current?.location).toBe('/product/detail?productId=1002');
+  });
+});
+
 describe('first location', () => {
   it.each([
     [undefined, '/splash'],
     [false, '/splash'],
     [true, '/admin'],
   ])('with "isAdmin" %s it is %s', async (isAdmin, location) => {
-    if (isAdmin !== undefined) await preferences.setBool('isAdmin', isAdmin);
+    if (isAdmin !== undefined) await appPreferences.set('isAdmin', isAdmin);
     expect(firstLocation()).toBe(location);
   });
 
   it('is decided once, when the stack is first needed', async () => {
-    await preferences.setBool('isAdmin', true);
+    await appPreferences.set('isAdmin', true);
     const router = new GoRouter({ routes: appRoutes, initialLocation: firstLocation });
     expect(router.currentRouteName).toBe('AdminHomeScreen');
-    await preferences.setBool('isAdmin', false);
+    await appPreferences.set('isAdmin', false);
     expect(router.currentRouteName).toBe('AdminHomeScreen');
   });
 });

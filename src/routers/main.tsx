@@ -1,6 +1,6 @@
+import { appPreferences } from '@/common/app-preferences';
 import { appEnv } from '@/common/env';
 import { GlobalKey } from '@/common/global-key';
-import { preferences } from '@/platform/preferences';
 import { adminMainGoRoute } from './admin';
 import { GoRouter } from './go-router';
 import { pendingScreen } from './lazy-screen';
@@ -8,7 +8,8 @@ import { loginGoRoute } from './login';
 import { messageGoRoute } from './message';
 import { orderGoRoute } from './order';
 import { productGoRoute } from './product';
-import { defaultPage, type GoRoute, queryOptional, routeTransitions, slidePage } from './route';
+import { defaultPage, queryOptional, routeTransitions, slidePage } from './route';
+import type { AppRoute } from './route-map';
 import { searchGoRoute } from './search';
 import { settingGoRoute } from './setting';
 import { userGoRoute } from './user';
@@ -32,7 +33,7 @@ const LoadErrorScreen = pendingScreen();
 const DebugPage = pendingScreen();
 
 /** Every route of the app, in the order they are registered. */
-export const appRoutes: readonly GoRoute[] = [
+export const appRoutes: readonly AppRoute[] = [
   {
     path: '/splash',
     name: 'SplashScreen',
@@ -74,7 +75,7 @@ export const appRoutes: readonly GoRoute[] = [
 
 /** Merchant mode opens straight on the merchant shell, without the splash screen. */
 export function firstLocation(): string {
-  return preferences.getBool('isAdmin') === true ? '/admin' : '/splash';
+  return appPreferences.get('isAdmin') ? '/admin' : '/splash';
 }
 
 /** The app's one router. Its first location is decided when its stack is first needed. */

@@ -1,11 +1,12 @@
 import { pendingScreen } from './lazy-screen';
-import { type GoRoute, queryOptional, slidePage } from './route';
+import { queryOptional, slidePage } from './route';
+import type { AppRoute } from './route-map';
 
 const MessageCenterScreen = pendingScreen();
 const MessageListScreen = pendingScreen<{ title?: string; messageType?: string }>();
 
 /** The message centre and one group's messages. */
-export const messageGoRoute: readonly GoRoute[] = [
+export const messageGoRoute: readonly AppRoute[] = [
   { path: '/message/center', name: 'MessageCenter', pageBuilder: () => slidePage(<MessageCenterScreen />) },
   {
     path: '/message/list',

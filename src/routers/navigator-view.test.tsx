@@ -21,7 +21,7 @@ describe('NavigatorView', () => {
     await shown('SplashScreen');
     await user.type(note(), '第一页');
 
-    act(() => void router.push('OrderList', { status: '2' }));
+    act(() => void router.push('OrderList', { status: 2 }));
     await shown('OrderList');
     expect(screen.getByText('2')).toBeVisible();
     const below = screen.getByRole('heading', { name: 'SplashScreen', hidden: true });
@@ -72,7 +72,7 @@ describe('NavigatorView', () => {
     const layer = screen.getByRole('dialog').closest('[class*="layer"]');
     expect(layer).toContainElement(screen.getByRole('heading', { name: 'OrderList' }));
 
-    act(() => void router.push('AddressList', { selectAddress: 'true' }));
+    act(() => void router.push('AddressList', { selectAddress: true }));
     await shown('AddressList');
     expect(screen.queryByRole('dialog')).toBeNull();
 

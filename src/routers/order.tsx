@@ -1,5 +1,6 @@
 import { pendingScreen } from './lazy-screen';
-import { defaultPage, type GoRoute, queryFlag, queryInt, queryText, slidePage } from './route';
+import { defaultPage, queryFlag, queryInt, queryText, slidePage } from './route';
+import type { AppRoute } from './route-map';
 
 const OrderConfirmScreen = pendingScreen<{ isCart: boolean }>();
 const PaymentResultScreen = pendingScreen();
@@ -9,7 +10,7 @@ const LogisticsTrackingScreen = pendingScreen<{ orderNo: string }>();
 const OrderModifyAddressScreen = pendingScreen<{ orderNo: string }>();
 
 /** Order confirmation, payment result, order list and detail, logistics and the address change. */
-export const orderGoRoute: readonly GoRoute[] = [
+export const orderGoRoute: readonly AppRoute[] = [
   {
     path: '/product/order/confirm',
     name: 'ProductOrderConfirm',

@@ -1,11 +1,12 @@
 import { pendingScreen } from './lazy-screen';
-import { type GoRoute, queryText, slidePage } from './route';
+import { queryText, slidePage } from './route';
+import type { AppRoute } from './route-map';
 
 const ProductDetailScreen = pendingScreen<{ productId: string; skuId: string; imageUrl: string }>();
 const KingDetailScreen = pendingScreen<{ productId: string }>();
 
 /** The product page and the king detail page. */
-export const productGoRoute: readonly GoRoute[] = [
+export const productGoRoute: readonly AppRoute[] = [
   {
     path: '/product/detail',
     name: 'ProductDetailScreen',

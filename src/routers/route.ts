@@ -6,6 +6,23 @@ export type PageStyle = 'keyedSlide' | 'slide' | 'default';
 /** Query parameters: every value is text; numbers travel as decimal text. */
 export type Query = Readonly<Record<string, string>>;
 
+/** What a caller passes as a query: numbers and flags are written as text, undefined is left out. */
+export type QueryInput = Readonly<Record<string, string | number | boolean | undefined>>;
+
+/** Route names with the query each takes (the app's is `RouteQueries`). */
+export type RouteMap = Record<string, QueryInput>;
+
+/** A route name with its query, as `push`, `replace` and `go` take them: a wrong pair does not compile. */
+export type RouteArgs<M extends RouteMap> = { [N in keyof M & string]: [name: N, query?: M[N]] }[keyof M &
+  string];
+
+/** The query as it travels: text values, in the order given. */
+export function queryOf(input: QueryInput = {}): Query {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(input)) if (value !== undefined) query[key] = String(value);
+  return query;
+}
+
 /** What a route builder is given about the page being built. */
 export interface GoRouterState {
   /** The route's name; none for a location that matched no route. */
@@ -25,11 +42,11 @@ export interface RoutePage {
   readonly key?: string;
 }
 
-export interface GoRoute {
+export interface GoRoute<N extends string = string> {
   /** Lower-case, slash-separated, no path parameters. */
   readonly path: string;
   /** UpperCamelCase, unique. */
-  readonly name: string;
+  readonly name: N;
   readonly pageBuilder: (state: GoRouterState) => RoutePage;
 }
 

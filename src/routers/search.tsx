@@ -1,11 +1,12 @@
 import { pendingScreen } from './lazy-screen';
-import { type GoRoute, queryText, slidePage } from './route';
+import { queryText, slidePage } from './route';
+import type { AppRoute } from './route-map';
 
 const SearchScreen = pendingScreen();
 const SearchProductScreen = pendingScreen<{ keyword: string }>();
 
 /** Search and its results. */
-export const searchGoRoute: readonly GoRoute[] = [
+export const searchGoRoute: readonly AppRoute[] = [
   { path: '/search', name: 'SearchScreen', pageBuilder: () => slidePage(<SearchScreen />) },
   {
     path: '/search/product',

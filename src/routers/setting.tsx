@@ -1,5 +1,6 @@
 import { pendingScreen } from './lazy-screen';
-import { type GoRoute, queryOptional, slidePage } from './route';
+import { queryOptional, slidePage } from './route';
+import type { AppRoute } from './route-map';
 
 const SettingAppScreen = pendingScreen();
 const AppAccountManageScreen = pendingScreen();
@@ -12,7 +13,7 @@ const UserTerminationScreen = pendingScreen();
 const AppDisclaimerScreen = pendingScreen<{ disclaimerId?: string }>();
 
 /** Settings, account and security, profile, about and the disclaimers. */
-export const settingGoRoute: readonly GoRoute[] = [
+export const settingGoRoute: readonly AppRoute[] = [
   { path: '/setting', name: 'AppSetting', pageBuilder: () => slidePage(<SettingAppScreen />) },
   {
     path: '/account/manage',

@@ -1,5 +1,6 @@
 import { pendingScreen } from './lazy-screen';
-import { defaultPage, type GoRoute, queryFlag, queryText } from './route';
+import { defaultPage, queryFlag, queryText } from './route';
+import type { AppRoute } from './route-map';
 
 const ApplicantListScreen = pendingScreen<{ selectApplicant: boolean }>();
 const ApplicantEditScreen = pendingScreen<{ applicantId: string }>();
@@ -9,7 +10,7 @@ const UserIdentityAuthScreen = pendingScreen();
 const UserIdentityAuthSubmitScreen = pendingScreen();
 
 /** Applicants, addresses and identity authentication. */
-export const userGoRoute: readonly GoRoute[] = [
+export const userGoRoute: readonly AppRoute[] = [
   {
     path: '/applicant-list',
     name: 'ApplicantList',

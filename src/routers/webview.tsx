@@ -1,10 +1,11 @@
 import { pendingScreen } from './lazy-screen';
-import { type GoRoute, queryText, routeTransitions } from './route';
+import { queryText, routeTransitions } from './route';
+import type { AppRoute } from './route-map';
 
 const CustomWebViewScreen = pendingScreen<{ url: string }>();
 
 /** The in-app web page. */
-export const webGoRoute: readonly GoRoute[] = [
+export const webGoRoute: readonly AppRoute[] = [
   {
     path: '/web',
     name: 'AppWebScreen',

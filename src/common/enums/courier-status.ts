@@ -1,6 +1,8 @@
+import { EnumMember, EnumValues } from './wire-enum';
+
 /** The state of a parcel in the tracking data (the `statusCode` of a trace node). */
-export class CourierStatus {
-  private static readonly _values: CourierStatus[] = [];
+export class CourierStatus extends EnumMember {
+  private static readonly _values = new EnumValues<CourierStatus>();
 
   static readonly inTransit = new CourierStatus('inTransit', 1, '揽收', '快件揽件');
   static readonly ordered = new CourierStatus('ordered', 101, '已下单', '已经下快件单');
@@ -115,25 +117,22 @@ export class CourierStatus {
   );
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly code: number,
     /** Short text shown as the node's state. */
     readonly label: string,
     readonly description: string,
   ) {
-    CourierStatus._values.push(this);
+    super('CourierStatus', name);
+    CourierStatus._values.add(this);
   }
 
   static get values(): readonly CourierStatus[] {
-    return CourierStatus._values;
+    return CourierStatus._values.all;
   }
 
   /** Unknown or absent codes read as `inTransit`. */
   static fromValue(code: number | null | undefined): CourierStatus {
-    return CourierStatus._values.find((m) => m.code === code) ?? CourierStatus.inTransit;
-  }
-
-  toString(): string {
-    return `CourierStatus.${this.name}`;
+    return CourierStatus._values.find('code', code, CourierStatus.inTransit);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preferences } from '@/platform/preferences';
+import { appPreferences } from '../app-preferences';
 import { CourierStatus, Gender, OrderPayStatus, OrderStatus, PayType, ShippingTimeUnit } from '.';
 
 describe('wire look-ups', () => {
@@ -60,19 +60,19 @@ describe('OrderStatus.displayColor', () => {
     ['buyer mode', false, 0xff9188ff],
     ['no preference', undefined, 0xff9188ff],
   ])('pendingShipment in %s', async (_, isAdmin, color) => {
-    if (isAdmin !== undefined) await preferences.setBool('isAdmin', isAdmin);
+    if (isAdmin !== undefined) await appPreferences.set('isAdmin', isAdmin);
     expect(OrderStatus.pendingShipment.displayColor).toBe(color);
   });
 
   it('reads the preference on every call', async () => {
-    await preferences.setBool('isAdmin', true);
+    await appPreferences.set('isAdmin', true);
     expect(OrderStatus.pendingShipment.displayColor).toBe(0xff47b6ff);
-    await preferences.setBool('isAdmin', false);
+    await appPreferences.set('isAdmin', false);
     expect(OrderStatus.pendingShipment.displayColor).toBe(0xff9188ff);
   });
 
   it.each([true, false])('every other member keeps its colour (isAdmin %s)', async (isAdmin) => {
-    await preferences.setBool('isAdmin', isAdmin);
+    await appPreferences.set('isAdmin', isAdmin);
     const others = OrderStatus.values.filter((m) => m !== OrderStatus.pendingShipment);
     expect(others.map((m) => [m.name, m.displayColor])).toEqual([
       ['all', 0xfff98a32],

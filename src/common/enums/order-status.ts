@@ -1,11 +1,12 @@
-import { preferences } from '@/platform/preferences';
+import { appPreferences } from '../app-preferences';
+import { EnumMember, EnumValues } from './wire-enum';
 
 /** Accent of merchant mode, which takes the buyer accent's place. */
 const ADMIN_ACCENT = 0xff47b6ff;
 
 /** An order's `status` on the wire; `all` and `afterSale` are list filters, not states. */
-export class OrderStatus {
-  private static readonly _values: OrderStatus[] = [];
+export class OrderStatus extends EnumMember {
+  private static readonly _values = new EnumValues<OrderStatus>();
 
   static readonly all = new OrderStatus('all', -1, '全部', 0xfff98a32);
   static readonly pendingPayment = new OrderStatus('pendingPayment', 0, '待付款', 0xfff98a32);
@@ -17,31 +18,28 @@ export class OrderStatus {
   static readonly afterSale = new OrderStatus('afterSale', -99, '售后', 0xff28292f);
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly value: number,
     readonly label: string,
     /** ARGB */
     readonly color: number,
   ) {
-    OrderStatus._values.push(this);
+    super('OrderStatus', name);
+    OrderStatus._values.add(this);
   }
 
   static get values(): readonly OrderStatus[] {
-    return OrderStatus._values;
+    return OrderStatus._values.all;
   }
 
   /** Unknown or absent values read as `cancelled`. */
   static fromValue(value: number | null | undefined): OrderStatus {
-    return OrderStatus._values.find((m) => m.value === value) ?? OrderStatus.cancelled;
+    return OrderStatus._values.find('value', value, OrderStatus.cancelled);
   }
 
   /** The colour to show; `pendingShipment` follows merchant mode, read afresh on every call. */
   get displayColor(): number {
-    if (this === OrderStatus.pendingShipment && preferences.getBool('isAdmin') === true) return ADMIN_ACCENT;
+    if (this === OrderStatus.pendingShipment && appPreferences.get('isAdmin')) return ADMIN_ACCENT;
     return this.color;
-  }
-
-  toString(): string {
-    return `OrderStatus.${this.name}`;
   }
 }

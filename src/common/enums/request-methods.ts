@@ -1,7 +1,9 @@
+import { EnumMember } from './wire-enum';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 /** The HTTP method of a call; `method` is the name in upper case, as it is sent. */
-export class RequestMethods {
+export class RequestMethods extends EnumMember {
   static readonly get = new RequestMethods('get', 'GET');
   static readonly post = new RequestMethods('post', 'POST');
   static readonly put = new RequestMethods('put', 'PUT');
@@ -9,11 +11,9 @@ export class RequestMethods {
   static readonly patch = new RequestMethods('patch', 'PATCH');
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly method: HttpMethod,
-  ) {}
-
-  toString(): string {
-    return `RequestMethods.${this.name}`;
+  ) {
+    super('RequestMethods', name);
   }
 }

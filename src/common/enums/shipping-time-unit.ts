@@ -1,28 +1,27 @@
+import { EnumMember, EnumValues } from './wire-enum';
+
 /** The `shippingTimeUnit` of goods details. */
-export class ShippingTimeUnit {
-  private static readonly _values: ShippingTimeUnit[] = [];
+export class ShippingTimeUnit extends EnumMember {
+  private static readonly _values = new EnumValues<ShippingTimeUnit>();
 
   static readonly hours = new ShippingTimeUnit('hours', 1, '小时');
   static readonly days = new ShippingTimeUnit('days', 2, '天');
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly value: number,
     readonly label: string,
   ) {
-    ShippingTimeUnit._values.push(this);
+    super('ShippingTimeUnit', name);
+    ShippingTimeUnit._values.add(this);
   }
 
   static get values(): readonly ShippingTimeUnit[] {
-    return ShippingTimeUnit._values;
+    return ShippingTimeUnit._values.all;
   }
 
   /** Unknown or absent values read as `hours`. */
   static fromValue(value: number | null | undefined): ShippingTimeUnit {
-    return ShippingTimeUnit._values.find((m) => m.value === value) ?? ShippingTimeUnit.hours;
-  }
-
-  toString(): string {
-    return `ShippingTimeUnit.${this.name}`;
+    return ShippingTimeUnit._values.find('value', value, ShippingTimeUnit.hours);
   }
 }

@@ -1,5 +1,7 @@
+import { EnumMember } from './wire-enum';
+
 /** The `scene` sent with an SMS-code request; only ever sent, so it has no lookup. */
-export class SmsCodeScene {
+export class SmsCodeScene extends EnumMember {
   static readonly login = new SmsCodeScene('login', 1);
   static readonly register = new SmsCodeScene('register', 2);
   static readonly resetPwd = new SmsCodeScene('resetPwd', 3);
@@ -8,11 +10,9 @@ export class SmsCodeScene {
   static readonly cancelUser = new SmsCodeScene('cancelUser', 6);
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly scene: number,
-  ) {}
-
-  toString(): string {
-    return `SmsCodeScene.${this.name}`;
+  ) {
+    super('SmsCodeScene', name);
   }
 }

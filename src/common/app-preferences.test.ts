@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
+import { appPreferences } from './app-preferences';
+
+describe('appPreferences', () => {
+  it.each([
+    ['isAdmin absent', {}, 'isAdmin', false],
+    ['isAdmin stored as "true"', { isAdmin: 'true' }, 'isAdmin', true],
+    ['isAdmin stored as something else', { isAdmin: 'True' }, 'isAdmin', false],
+    ['firstStartup absent', {}, 'firstStartup', ''],
+    ['agreedServices stored', { agreedServices: '1.0.0' }, 'agreedServices', '1.0.0'],
+  ] as const)('reads %s as %j', async (_name, stored, key, value) => {
+    await preferences.init(memoryPreferencesBackend(stored));
+    expect(appPreferences.get(key)).toBe(value);
+  });
+
+  it('writes through to the store and removes', async () => {
+    const backend = memoryPreferencesBackend();
+    await preferences.init(backend);
+    await appPreferences.set('isAdmin', true);
+    await appPreferences.set('user', '{"id":1}');
+    expect([await backend.get('isAdmin'), await backend.get('user')]).toEqual(['true', '{"id":1}']);
+    await appPreferences.remove('user');
+    expect(appPreferences.get('user')).toBe('');
+    expect(await backend.get('user')).toBeNull();
+  });
+});
