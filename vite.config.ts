@@ -3,12 +3,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
+import { fakeShopAssets } from './fake-shop/vite-assets.ts';
 import pkg from './package.json' with { type: 'json' };
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fakeShopAssets(r('./fake-shop/public'))],
   resolve: {
     alias: { '@': r('./src'), '@fake-shop': r('./fake-shop') },
   },

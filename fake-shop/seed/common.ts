@@ -8,7 +8,7 @@ export function fromNow(days: number, minutes = 0): string {
   return shopTimestamp(new Date(Date.now() + days * DAY + minutes * MINUTE));
 }
 
-/** A picture of the demo, served from public/demo/. */
+/** A picture of the demo, from fake-shop/public/demo/ (served in dev and demo builds only). */
 export function picture(name: string): string {
   return `/demo/${name}.svg`;
 }
