@@ -23,6 +23,7 @@ async function bootstrap(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
     const { startFakeShop } = await import('@fake-shop/browser');
     await startFakeShop();
+    void import('@/dev/ui-harness');
   }
   await main();
 }

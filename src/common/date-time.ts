@@ -59,3 +59,42 @@ export function parseDateTime(text: string | null | undefined): Dayjs | undefine
   const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(zoneH) * 60 + Number(zoneM));
   return dayjs(wallClock - offsetMinutes * 60_000);
 }
+
+// An ISO 8601 date, with or without dashes, optionally followed by a time and a zone.
+const ISO_LOOSE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads a date the way a user-facing form keeps it ("2024-03-05", or a date and time): fields past
+ * their range roll over (13th month into the next year, 30 February into March); with a zone, the day
+ * is the one in UTC. Absent when the text is not such a date.
+ */
+export function parseIsoDateRolling(text: string): Date | undefined {
+  const m = ISO_LOOSE.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone, sign, zh = '0', zm = '0'] = m;
+  const at = new Date(0);
+  let day: [number, number, number];
+  if (zone) {
+    const offset = (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm));
+    at.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+    at.setUTCHours(Number(h), Number(mi) - offset, Number(s), 0);
+    day = [at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate()];
+  } else {
+    at.setFullYear(Number(y), Number(mo) - 1, Number(d));
+    at.setHours(Number(h), Number(mi), Number(s), 0);
+    day = [at.getFullYear(), at.getMonth(), at.getDate()];
+  }
+  if (day.some(Number.isNaN)) return undefined;
+  // The day alone, at local midnight; setFullYear keeps years below 100 as written.
+  const result = new Date(0);
+  result.setFullYear(...day);
+  result.setHours(0, 0, 0, 0);
+  return result;
+}
+
+/** A calendar day as "yyyy-MM-dd". */
+export function formatYmd(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
