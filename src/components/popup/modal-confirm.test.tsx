@@ -5,7 +5,7 @@ import { DEMO_USER_ID } from '@fake-shop/seed/common';
 import { act, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '@/platform/preferences';
+import { appPreferences } from '@/common/app-preferences';
 import type { GoRouter } from '@/routers/go-router';
 import { setUpGoodsProvider } from '@/test/goods-kit';
 import { signInAs } from '@/test/http-kit';
@@ -159,7 +159,7 @@ describe('showModalConfirm', () => {
     [false, 'rgb(145, 136, 255)', 'rgb(145, 136, 255)'],
     [true, 'rgb(71, 182, 255)', 'rgb(145, 136, 255)'],
   ])('merchant mode %s: the two-button confirm is %s, the lone confirm keeps %s', async (admin, two, one) => {
-    await preferences.setBool('isAdmin', admin);
+    await appPreferences.set('isAdmin', admin);
     const { router } = mountNavigator();
     open(router, { content: '两个按钮' });
     expect(button('确定').style.background).toBe(two);

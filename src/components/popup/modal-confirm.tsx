@@ -1,9 +1,9 @@
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
 import QuestionCircleFill from 'antd-mobile-icons/es/QuestionCircleFill';
 import type { CSSProperties, ReactNode } from 'react';
+import { appPreferences } from '@/common/app-preferences';
 import { theme } from '@/common/theme-sizes';
 import { ActiveButton, type Length, PRIMARY } from '@/components/active-button';
-import { preferences } from '@/platform/preferences';
 import type { GoRouter, SheetHandle } from '@/routers/go-router';
 import { goRouter } from '@/routers/main';
 import { BottomSheetPanel, SheetSwipeArea } from './bottom-sheet-panel';
@@ -38,10 +38,6 @@ export interface ModalConfirmOptions {
 }
 
 const css = (v: Length) => (typeof v === 'number' ? `${v}px` : v);
-
-function isAdminMode(): boolean {
-  return preferences.getBool('isAdmin') === true;
-}
 
 interface ModalConfirmProps extends ModalConfirmOptions {
   sheet: SheetHandle<boolean>;
@@ -101,7 +97,9 @@ function ModalConfirm(props: ModalConfirmProps) {
     buttons = (
       <div className={styles.twoButtons}>
         <div className={styles.cell}>{cancelButton}</div>
-        <div className={styles.cell}>{confirmButton(isAdminMode() ? ADMIN_PRIMARY : PRIMARY)}</div>
+        <div className={styles.cell}>
+          {confirmButton(appPreferences.get('isAdmin') ? ADMIN_PRIMARY : PRIMARY)}
+        </div>
       </div>
     );
   } else if (!hideCancel) {
