@@ -7,7 +7,7 @@ import { afterAll, expect, it } from 'vitest';
 const outDir = mkdtempSync(join(tmpdir(), 'mall-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-it('a normal production build carries no file and no code of the fake shop', () => {
+it('a normal production build carries no file and no code of the fake shop or the demo harness', () => {
   // The build's own command, outside the test run's environment.
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'silent'], {
     env: { ...process.env, NODE_ENV: 'production' },
@@ -16,5 +16,5 @@ it('a normal production build carries no file and no code of the fake shop', () 
   expect(files).toContain('index.html');
   expect(files.filter((f) => /mockServiceWorker|^demo/.test(f))).toEqual([]);
   const code = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(outDir, f), 'utf8'));
-  expect(code.filter((text) => /mockServiceWorker|setupWorker|\/demo\//.test(text))).toEqual([]);
+  expect(code.filter((text) => /mockServiceWorker|setupWorker|\/demo\/|__ui/.test(text))).toEqual([]);
 }, 60_000);
