@@ -88,7 +88,8 @@ function guard(resolver: Resolver): Resolver {
       return await resolver(info);
     } catch (error) {
       if (error instanceof Refusal) return error.response;
-      unexpectedThrows.push(error);
+      // Kept for tests; a long demo session keeps only the first ones.
+      if (unexpectedThrows.length < 100) unexpectedThrows.push(error);
       return fail(400, UNEXPECTED_MESSAGE);
     }
   };
