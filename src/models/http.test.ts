@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { ToastUtils } from '@/utils/toast-utils';
-import { AjaxResult } from './http';
+import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
+import { AjaxResult, type PayloadConverter } from './http';
 import { PaginationList } from './index';
 import { analyzeJsonError } from './json-error-analysis';
 import { field, JsonReadError, jsonModel, jsonReader } from './json-model';
@@ -13,12 +12,19 @@ class GoodsDetailModel extends jsonModel('GoodsDetailModel', {
 const mismatch = (found: string, expected: string) =>
   new JsonReadError(`type '${found}' is not a subtype of type '${expected}'`, 'x', found, expected);
 
-let toast: MockInstance<typeof ToastUtils.toast>;
+let toast: Mock<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+  toast = vi.fn();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+/** The envelope reader with the toast handed in, as the HTTP manager calls it. */
+const fromJson = <T>(json: unknown, fromJsonT?: PayloadConverter<T>) =>
+  AjaxResult.fromJson(json, fromJsonT, toast);
+
+/** The lines printed, without the logger's name and time. */
+const printed = () => log.mock.calls.map((c) => String(c[0]).replace(/^\[LOG\] \S+ /, ''));
 afterEach(() => vi.restoreAllMocks());
 
 describe('AjaxResult.fromJson envelope', () => {
@@ -30,17 +36,17 @@ describe('AjaxResult.fromJson envelope', () => {
     ['a failure code', { code: 401, msg: '请重新登录' }, 401, undefined],
     ['no code', { result: 5 }, -1, 5],
   ])('%s', (_name, json, code, data) => {
-    const result = AjaxResult.fromJson(json);
+    const result = fromJson(json);
     expect(result).toMatchObject({ code, data, success: code === 0 });
   });
 
   it('keeps msg and timestamp', () => {
-    const result = AjaxResult.fromJson({ code: 0, msg: 'ok', timestamp: '2025-06-01 12:00:00' });
+    const result = fromJson({ code: 0, msg: 'ok', timestamp: '2025-06-01 12:00:00' });
     expect(result).toMatchObject({ msg: 'ok', timestamp: '2025-06-01 12:00:00', success: true });
   });
 
   it('converts the payload of a body without code too', () => {
-    const result = AjaxResult.fromJson({ result: { id: 3 } }, jsonReader(GoodsDetailModel));
+    const result = fromJson({ result: { id: 3 } }, jsonReader(GoodsDetailModel));
     expect(result.data).toBeInstanceOf(GoodsDetailModel);
     expect(result.success).toBe(false);
   });
@@ -48,7 +54,7 @@ describe('AjaxResult.fromJson envelope', () => {
   it.each([null, 'text', [1], 3])(
     'answers %j, which is no object, with 响应数据格式错误 and no toast',
     (json) => {
-      expect(AjaxResult.fromJson(json)).toMatchObject({ code: -1, msg: '响应数据格式错误', success: false });
+      expect(fromJson(json)).toMatchObject({ code: -1, msg: '响应数据格式错误', success: false });
       expect(toast).not.toHaveBeenCalled();
     },
   );
@@ -59,14 +65,14 @@ describe('AjaxResult.fromJson envelope', () => {
     ['code', { code: 'abc' }],
     ['code', { code: 1.5 }],
   ])('raises on a malformed %s', (_name, json) => {
-    expect(() => AjaxResult.fromJson(json)).toThrow(JsonReadError);
+    expect(() => fromJson(json)).toThrow(JsonReadError);
   });
 
   it('a payload that does not convert gives no data, a console block and one toast', () => {
-    const result = AjaxResult.fromJson({ code: 0, result: { id: 'abc' } }, jsonReader(GoodsDetailModel));
+    const result = fromJson({ code: 0, result: { id: 'abc' } }, jsonReader(GoodsDetailModel));
     expect(result.success).toBe(true);
     expect(result.data).toBeUndefined();
-    const lines = log.mock.calls.map((c) => String(c[0]));
+    const lines = printed();
     expect(lines[0]).toBe('━'.repeat(51));
     expect(lines.slice(1, 5)).toEqual([
       '[AjaxResult] 🚨 JSON 解析错误',
@@ -89,7 +95,7 @@ describe('AjaxResult.fromJson envelope', () => {
     );
     const analysis = analyzeJsonError(unknownError, null, 'T');
     expect(analysis).toHaveLength(length);
-    AjaxResult.fromJson(
+    fromJson(
       { code: 0, result: 1 },
       Object.assign(
         () => {
@@ -111,17 +117,14 @@ describe('AjaxResult.fromJson on hostile bodies', () => {
     ['under the field that fails', { id: deep(10_000, '"x"') }],
     ['in a list', { id: 'x', list: [deep(10_000, '{"price":"9x"}')] }],
   ])('analyses a payload nested 10,000 levels %s', (_name, payload) => {
-    const result = AjaxResult.fromJson({ code: 0, result: payload }, jsonReader(GoodsDetailModel));
+    const result = fromJson({ code: 0, result: payload }, jsonReader(GoodsDetailModel));
     expect(result).toMatchObject({ success: true, data: undefined });
     expect(toast.mock.calls[0][0]).toMatch(/^数据解析失败:\n/);
   });
 
   it('reads a deep payload of a page', () => {
     const reader = PaginationList.reader(jsonReader(GoodsDetailModel));
-    const result = AjaxResult.fromJson(
-      { code: 0, result: { records: [deep(10_000, '{"id":"x"}')] } },
-      reader,
-    );
+    const result = fromJson({ code: 0, result: { records: [deep(10_000, '{"id":"x"}')] } }, reader);
     expect(result.data).toBeUndefined();
     expect(toast).toHaveBeenCalledTimes(1);
   });
@@ -129,16 +132,16 @@ describe('AjaxResult.fromJson on hostile bodies', () => {
   it.each([[{ toString: 1 }], [{ valueOf: 1, toString: 1 }], [[0]]])(
     'refuses the code %j with the JSON error, also after a failed conversion',
     (code) => {
-      expect(() => AjaxResult.fromJson({ code, result: 1 })).toThrow(JsonReadError);
-      expect(() => AjaxResult.fromJson({ code, result: { id: 'x' } }, jsonReader(GoodsDetailModel))).toThrow(
+      expect(() => fromJson({ code, result: 1 })).toThrow(JsonReadError);
+      expect(() => fromJson({ code, result: { id: 'x' } }, jsonReader(GoodsDetailModel))).toThrow(
         JsonReadError,
       );
-      expect(String(log.mock.calls[4][0])).toBe(`[AjaxResult] 响应代码: ${JSON.stringify(code)}`);
+      expect(printed()[4]).toBe(`[AjaxResult] 响应代码: ${JSON.stringify(code)}`);
     },
   );
 
   it('refuses a code of 100,000 digits', () => {
-    expect(() => AjaxResult.fromJson({ code: '1'.repeat(100_000) })).toThrow(JsonReadError);
+    expect(() => fromJson({ code: '1'.repeat(100_000) })).toThrow(JsonReadError);
   });
 });
 
@@ -246,7 +249,7 @@ describe('analysis of a conversion error', () => {
     ],
     ['an Alipay order string', mismatch('int', 'String'), { orderString: 9, sign: 7 }],
   ])('never shows a secret value: %s', (_name, error, payload) => {
-    AjaxResult.fromJson(
+    fromJson(
       { code: 0, result: payload },
       Object.assign(
         () => {
@@ -255,7 +258,7 @@ describe('analysis of a conversion error', () => {
         { typeName: 'T' },
       ),
     );
-    const shown = [...log.mock.calls.map((c) => String(c[0])), String(toast.mock.calls[0][0])].join('\n');
+    const shown = [...printed(), String(toast.mock.calls[0][0])].join('\n');
     expect(shown).not.toMatch(/SECRET|9 \(|7 \(/);
     expect(shown).toContain('***');
   });
@@ -289,12 +292,12 @@ describe('PaginationList', () => {
   it('a text page number is analysed as a page inside an envelope', () => {
     const reader = PaginationList.reader(jsonReader(GoodsDetailModel));
     expect(reader.typeName).toBe('PaginationList<GoodsDetailModel>');
-    const result = AjaxResult.fromJson(
+    const result = fromJson(
       { code: 0, result: { current: 'one', records: [{ id: 'x', orderId: 'y' }] } },
       reader,
     );
     expect(result.data).toBeUndefined();
-    expect(String(log.mock.calls[6][0])).toBe(
+    expect(printed()[6]).toBe(
       '[AjaxResult] 🔍 详细分析:\nPaginationList 字段类型错误:\n字段 [current]: "one" (String类型无法转换为数字)\n字段 [records[0].id]: "x" (String类型无法转换为数字)\n字段 [records[0].orderId]: "y" (String类型无法转换为数字)\n错误类型: String -> num?',
     );
   });

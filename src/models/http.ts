@@ -1,5 +1,6 @@
+import { Loggers } from '@/common/logger';
+import { parseIntegerText } from '@/common/values';
 import { redactedJsonText } from '@/utils/redact';
-import { ToastUtils } from '@/utils/toast-utils';
 import { analyzeJsonError } from './json-error-analysis';
 import { field, JsonReadError, jsonTypeName, readFields } from './json-model';
 
@@ -12,15 +13,12 @@ const envelopeFields = {
 };
 
 const RULE = '━'.repeat(51);
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
 function readCode(code: unknown): number {
   if (code === undefined || code === null) return -1;
   if (Number.isSafeInteger(code)) return code as number;
-  if (typeof code === 'string' && INTEGER_TEXT.test(code)) {
-    const n = Number(code);
-    if (Number.isSafeInteger(n)) return n;
-  }
+  const n = typeof code === 'string' ? parseIntegerText(code) : undefined;
+  if (n !== undefined) return n;
   throw new JsonReadError(
     `type '${jsonTypeName(code)}' is not a subtype of type 'int' in AjaxResult.code`,
     'code',
@@ -34,8 +32,14 @@ function rawText(value: unknown): string {
   return typeof value === 'object' && value !== null ? redactedJsonText(value) : String(value ?? null);
 }
 
-/** Console block and toast of a payload that did not convert. */
-function reportConversionError(error: unknown, payload: unknown, typeName: string, rawCode: unknown): void {
+/** Log block and toast of a payload that did not convert. */
+function reportConversionError(
+  error: unknown,
+  payload: unknown,
+  typeName: string,
+  rawCode: unknown,
+  toast: (text: string) => void,
+): void {
   const analysis = analyzeJsonError(error, payload, typeName);
   for (const line of [
     RULE,
@@ -47,10 +51,10 @@ function reportConversionError(error: unknown, payload: unknown, typeName: strin
     `[AjaxResult] 🔍 详细分析:\n${analysis}`,
     RULE,
   ]) {
-    console.log(line);
+    Loggers.log(line);
   }
   const shown = analysis.length > 100 ? `${analysis.slice(0, 100)}...` : analysis;
-  ToastUtils.toast(`数据解析失败:\n${shown}`);
+  toast(`数据解析失败:\n${shown}`);
 }
 
 /** The app's form of one reply of the shop API. */
@@ -72,11 +76,15 @@ export class AjaxResult<T = unknown> {
   }
 
   /**
-   * Builds the result from a decoded reply body. A payload that does not convert is reported (console
-   * and toast) and leaves `data` absent: callers check `data` as well as `success`. A malformed `code`,
-   * `msg` or `timestamp` throws.
+   * Builds the result from a decoded reply body. A payload that does not convert is reported (a log
+   * block, and the text handed to `toast`) and leaves `data` absent: callers check `data` as well as
+   * `success`. A malformed `code`, `msg` or `timestamp` throws.
    */
-  static fromJson<T = unknown>(json: unknown, fromJsonT?: PayloadConverter<T>): AjaxResult<T> {
+  static fromJson<T = unknown>(
+    json: unknown,
+    fromJsonT?: PayloadConverter<T>,
+    toast: (text: string) => void = () => {},
+  ): AjaxResult<T> {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       return new AjaxResult<T>({ code: -1, msg: '响应数据格式错误' });
     }
@@ -86,7 +94,7 @@ export class AjaxResult<T = unknown> {
     try {
       data = fromJsonT ? fromJsonT(payload) : (payload as T | undefined);
     } catch (error) {
-      reportConversionError(error, payload, fromJsonT?.typeName ?? 'dynamic', body.code);
+      reportConversionError(error, payload, fromJsonT?.typeName ?? 'dynamic', body.code, toast);
     }
     const { msg, timestamp } = readFields('AjaxResult', envelopeFields, body);
     return new AjaxResult<T>({ code: readCode(body.code), data, msg, timestamp });

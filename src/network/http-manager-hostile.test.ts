@@ -120,7 +120,7 @@ describe('secrets in a payload that does not convert', () => {
     expect(shown).toContain('***');
     expect(shown).not.toContain(secret);
     // The envelope's own code is no secret: the block still names it.
-    expect(printed).toContain('[AjaxResult] 响应代码: 0');
+    expect(printed.some((l) => l.endsWith(' [AjaxResult] 响应代码: 0'))).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { RequestMethods } from '@/common/enums';
 import { afterNextFrame } from '@/common/frame';
 import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
+import { isJsonObject, parseIntegerText } from '@/common/values';
 import { AjaxResult, type PayloadConverter } from '@/models/http';
 import { jsonReader, jsonTypeName } from '@/models/json-model';
 import { AuthLogin } from '@/models/user';
@@ -32,10 +33,6 @@ export interface SendOptions<T> {
   params?: Record<string, unknown>;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The envelope's `code`: absent stays absent; other values are read as integer text. A map or a list
  * holds no integer text (and String() throws on {"toString": 1}); nor does a run of digits past the
@@ -44,9 +41,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 function readResponseCode(code: unknown): number | undefined {
   if (code === undefined || code === null || typeof code === 'object') return undefined;
   if (typeof code === 'number' && Number.isInteger(code)) return code;
-  const text = String(code).trim();
-  const n = /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
+  return parseIntegerText(String(code));
 }
 
 function errorText(error: unknown): string {
@@ -155,7 +150,7 @@ export class HttpManager {
       }
       const code = readResponseCode(body.code);
       if (code === undefined || code === 0) {
-        const result = AjaxResult.fromJson<T>(body, fromJsonT);
+        const result = AjaxResult.fromJson<T>(body, fromJsonT, (text) => ToastUtils.toast(text));
         if (result.timestamp) TimeManager.updateServerTime(result.timestamp);
         return result;
       }

@@ -73,7 +73,7 @@ export class AppProviderImpl extends AppProvider {
       if (showToast) ToastUtils.toastSuccess('当前已是最新版本');
       return false;
     } catch (e) {
-      console.log(`检查更新失败: ${e}`);
+      Loggers.log(`检查更新失败: ${e}`);
       return false;
     }
   }
@@ -114,7 +114,7 @@ export class AppProviderImpl extends AppProvider {
     this._networkSubscription = subscription;
     subscription.catch((e) => {
       if (this._networkSubscription === subscription) this._networkSubscription = undefined;
-      console.error(`网络监听启动失败: ${e}`);
+      Loggers.log(`网络监听启动失败: ${e}`);
     });
   }
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { parseIntegerText } from '@/common/values';
 
 /** How a page enters: an iOS-style slide with swipe back, or the platform's default transition. */
 export type PageStyle = 'keyedSlide' | 'slide' | 'default';
@@ -93,10 +94,8 @@ export function queryFlag(query: Query, key: string): boolean {
 
 /** A whole number in decimal text; absent, or anything else, gives none. */
 export function queryInt(query: Query, key: string): number | undefined {
-  const text = query[key]?.trim();
-  if (!text || !/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const text = query[key];
+  return text === undefined ? undefined : parseIntegerText(text);
 }
 
 /** Path followed by the query in the order given. */

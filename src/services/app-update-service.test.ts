@@ -33,7 +33,7 @@ describe('AppUpdateService.needsUpdate', () => {
   it('answers false for a build that is not a number, and says so on the console', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(AppUpdateService.needsUpdate('1.2', '1.2', '5', 'beta')).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^构建号比较失败: /));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[LOG\] \S+ 构建号比较失败: /));
   });
 
   it('raises for a version part that is not a number', () => {

@@ -1,18 +1,13 @@
 import axios from 'axios';
 import { appEnv } from '@/common/env';
 import { Loggers } from '@/common/logger';
+import { isJsonObject, parseIntegerText } from '@/common/values';
 import { AppVersion } from '@/models/app-version';
 
-const DECIMAL = /^[+-]?\d+$/;
-
 function parseDecimal(text: string): number {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) throw new Error(`不是十进制整数: "${text}"`);
-  return Number.parseInt(trimmed, 10);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  const value = parseIntegerText(text);
+  if (value === undefined) throw new Error(`不是十进制整数: "${text}"`);
+  return value;
 }
 
 /** A client of its own: the shop API's base URL, interceptor and headers must not apply. */
@@ -73,7 +68,7 @@ export class AppUpdateService {
     try {
       return parseDecimal(currentBuild) < parseDecimal(latestBuild);
     } catch (e) {
-      console.log(`构建号比较失败: ${e}`);
+      Loggers.log(`构建号比较失败: ${e}`);
       return false;
     }
   }

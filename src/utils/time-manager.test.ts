@@ -34,6 +34,6 @@ describe('TimeManager', () => {
     TimeManager.updateServerTime('2025-06-01 11:58:40');
     TimeManager.updateServerTime(text);
     expect(timeManager.serverOffset).toBe(10_000);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^解析服务器时间失败: /));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[LOG\] \S+ 解析服务器时间失败: /));
   });
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { Loggers } from '@/common/logger';
 
 dayjs.extend(customParseFormat);
 
@@ -33,7 +34,7 @@ export class TimeManager {
     if (!text) return;
     const parsed = dayjs(text, SERVER_TIME_FORMAT, true);
     if (!parsed.isValid()) {
-      console.log(`解析服务器时间失败: Invalid date "${text}"`);
+      Loggers.log(`解析服务器时间失败: Invalid date "${text}"`);
       return;
     }
     TimeManager.instance.serverOffset = parsed.valueOf() - Date.now();
