@@ -1,5 +1,7 @@
 import { setupWorker } from 'msw/browser';
+import { paymentAppStandIn } from '@/platform/payment-app-stand-in';
 import { handlers } from './handlers';
+import { settlePayment } from './payments';
 
 /** Starts the fake shop in the page (dev server and demo builds); requests it does not know pass through. */
 export async function startFakeShop(): Promise<void> {
@@ -9,4 +11,6 @@ export async function startFakeShop(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  // What the tester pays in the stand-in payment app reaches the shop as a payment network's notice would.
+  paymentAppStandIn.onPaid((payment) => void settlePayment(payment));
 }

@@ -1,3 +1,4 @@
+import { installPaymentAppStandIn } from '@/components/payment-app-stand-in';
 import { HttpManager } from '@/network/http-manager';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
@@ -21,4 +22,5 @@ export function installAppHooks(): void {
     currentRouteName: () => goRouter.currentRouteName,
     isNavigatorMounted: () => navigatorKey.current !== null,
   });
+  installPaymentAppStandIn();
 }

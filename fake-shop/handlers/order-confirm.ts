@@ -2,6 +2,7 @@ import { canDeliverTo, deliveryFee, money, type PricedItems, priceItems } from '
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok, shopTimestamp } from '../envelope';
+import { PAY_TYPES, paymentParams } from '../payments';
 import {
   ID,
   int,
@@ -19,7 +20,6 @@ import type { AddressRow } from '../wire';
 
 /** Minutes an order waits for its payment. */
 const PAY_WINDOW_MINUTES = 30;
-const PAY_TYPES: Readonly<Record<string, number>> = { wechat: 1, alipay: 2 };
 
 function addressOf(userId: number, addressId: unknown): AddressRow {
   const id = int(addressId, '收货地址', ID);
@@ -50,23 +50,6 @@ let orderSerial = 0;
 function newOrderNo(): string {
   orderSerial += 1;
   return `${shopTimestamp().replace(/\D/g, '')}${String(orderSerial).padStart(4, '0')}`;
-}
-
-/** The payment parameters a payment SDK needs; fake values, nothing here can pay. */
-function paymentParams(orderNo: string, payType: number, amount: number): JsonObject {
-  const common = { orderNo, amount, payType, payStatus: 0, errorMsg: null };
-  if (payType === 2) return { ...common, orderString: `fake_alipay_order=${orderNo}&total_amount=${amount}` };
-  return {
-    ...common,
-    timeStamp: String(Math.floor(Date.now() / 1000)),
-    nonceStr: `nonce${orderNo}`,
-    signType: 'RSA',
-    paySign: `fake-sign-${orderNo}`,
-    partnerId: 'fake-partner',
-    prepayId: `wx-prepay-${orderNo}`,
-    packageValue: 'Sign=WXPay',
-    sign: `fake-sign-${orderNo}`,
-  };
 }
 
 /** Pricing the order being confirmed and placing it. */
