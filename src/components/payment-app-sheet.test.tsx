@@ -37,6 +37,16 @@ function weChatApp() {
   return app;
 }
 
+const payRequest = (prepayId: string) => ({
+  appId: 'wx1',
+  partnerId: 'p',
+  prepayId,
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1,
+  sign: 's',
+});
+
 const returned = () => expect.poll(() => events.at(-1)).toBe('return');
 
 describe('the WeChat stand-in', () => {
@@ -45,15 +55,7 @@ describe('the WeChat stand-in', () => {
     expect(await app.isInstalled()).toBe(true);
     let taken = false;
     await act(async () => {
-      taken = await app.pay({
-        appId: 'wx1',
-        partnerId: 'p',
-        prepayId: 'wx-prepay-42',
-        packageValue: 'Sign=WXPay',
-        nonceStr: 'n',
-        timeStamp: 1,
-        sign: 's',
-      });
+      taken = await app.pay(payRequest('wx-prepay-42'));
     });
     expect(taken).toBe(true);
     expect(await screen.findByText('微信支付')).toBeInTheDocument();
@@ -73,9 +75,7 @@ describe('the WeChat stand-in', () => {
     ['取消支付', { type: 'pay', errCode: -2, errStr: '用户取消' }],
   ])('answers "%s" without telling the shop', async (button, response) => {
     const app = weChatApp();
-    await act(() =>
-      app.pay({ appId: '', partnerId: '', prepayId: 'wx1', packageValue: '', nonceStr: '', timeStamp: 1, sign: '' }),
-    );
+    await act(() => app.pay(payRequest('wx1')));
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await returned();
     expect(events).toEqual([`response ${JSON.stringify(response)}`, 'return']);
@@ -83,9 +83,7 @@ describe('the WeChat stand-in', () => {
 
   it('takes the back key as a cancel', async () => {
     const app = weChatApp();
-    await act(() =>
-      app.pay({ appId: '', partnerId: '', prepayId: 'wx1', packageValue: '', nonceStr: '', timeStamp: 1, sign: '' }),
-    );
+    await act(() => app.pay(payRequest('wx1')));
     await screen.findByText('微信支付');
     act(() => void router.handleBack());
     await returned();
@@ -93,8 +91,14 @@ describe('the WeChat stand-in', () => {
   });
 
   it.each([
-    ['同意授权', (state: string) => [expect.stringMatching(`"errCode":0,"code":"[0-9a-f]+","state":"${state}"`)]],
-    ['取消授权', (state: string) => [`response {"type":"auth","errCode":-2,"errStr":"用户取消","state":"${state}"}`]],
+    [
+      '同意授权',
+      (state: string) => [expect.stringMatching(`"errCode":0,"code":"[0-9a-f]+","state":"${state}"`)],
+    ],
+    [
+      '取消授权',
+      (state: string) => [`response {"type":"auth","errCode":-2,"errStr":"用户取消","state":"${state}"}`],
+    ],
     ['不回应，直接返回', () => []],
   ])('signs in with "%s"', async (button, responses) => {
     const app = weChatApp();
@@ -114,7 +118,11 @@ describe('the WeChat stand-in', () => {
 
 describe('the Alipay stand-in', () => {
   it.each([
-    ['支付成功', { resultStatus: '9000', memo: '', result: '' }, ['paid {"app":"alipay","orderString":"order=1"}']],
+    [
+      '支付成功',
+      { resultStatus: '9000', memo: '', result: '' },
+      ['paid {"app":"alipay","orderString":"order=1"}'],
+    ],
     ['支付失败', { resultStatus: '4000', memo: '订单支付失败。', result: '' }, []],
     ['取消支付', { resultStatus: '6001', memo: '用户中途取消', result: '' }, []],
   ])('answers "%s" as the SDK would', async (button, result, paid) => {

@@ -42,16 +42,25 @@ const payParams = {
 };
 
 describe('webViewWeChatExposureFunction', () => {
-  it.each([{ fn: 'showCustomerSheet' }, { fn: 'unknown' }, {}])('answers %o with nothing done', async (params) => {
-    expect(await call(params)).toEqual({ status: false, data: null });
-    expect(fake.registrations).toEqual([]);
-  });
+  it.each([{ fn: 'showCustomerSheet' }, { fn: 'unknown' }, {}])(
+    'answers %o with nothing done',
+    async (params) => {
+      expect(await call(params)).toEqual({ status: false, data: null });
+      expect(fake.registrations).toEqual([]);
+    },
+  );
 
   it('shares the page to the timeline when the page names no scene', async () => {
     const answer = await call({ fn: 'share', source: 'https://h5.shop.test/a', title: 'T', brief: 'B' });
     expect(answer).toEqual({ status: true, data: null });
     expect(fake.shares).toEqual([
-      { webPage: 'https://h5.shop.test/a', title: 'T', description: 'B', thumbnail: undefined, scene: 'timeline' },
+      {
+        webPage: 'https://h5.shop.test/a',
+        title: 'T',
+        description: 'B',
+        thumbnail: undefined,
+        scene: 'timeline',
+      },
     ]);
   });
 

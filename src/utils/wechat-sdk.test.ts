@@ -7,7 +7,12 @@ import { SystemPayConfig } from '@/models/system';
 import { FakeWeChatApp } from '@/platform/payment-app-fakes';
 import { weChat } from '@/platform/wechat';
 import { ToastUtils } from './toast-utils';
-import { WECHAT_ANSWER_BOUND_MS, WECHAT_RETURN_GRACE_MS, type WeChatPayRequest, WeChatSDK } from './wechat-sdk';
+import {
+  WECHAT_ANSWER_BOUND_MS,
+  WECHAT_RETURN_GRACE_MS,
+  type WeChatPayRequest,
+  WeChatSDK,
+} from './wechat-sdk';
 
 const ENV = {
   WX_APP_ID: 'wxenv00000000000',
@@ -266,7 +271,9 @@ describe('shareWeChat', () => {
 
   it("sends the thumbnail's bytes, and none when it cannot be fetched", async () => {
     server.use(
-      http.get('https://img.shop.test/ok.png', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2, 3]).buffer)),
+      http.get('https://img.shop.test/ok.png', () =>
+        HttpResponse.arrayBuffer(new Uint8Array([1, 2, 3]).buffer),
+      ),
       http.get('https://img.shop.test/gone.png', () => new HttpResponse(null, { status: 404 })),
     );
     await WeChatSDK.shareWeChat({ ...page, thumbUrl: 'https://img.shop.test/ok.png' });
