@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import Toast from 'antd-mobile/es/components/toast';
+import { afterEach, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/utils/toast-utils';
 
 afterEach(async () => {
@@ -20,4 +21,18 @@ it('answers false for an error and true for a success, so checks can return them
     results = [ToastUtils.toastError('出错了'), ToastUtils.toastSuccess('成功')];
   });
   expect(results).toEqual([false, true]);
+});
+
+it('removes the loading overlay only while it still shows', async () => {
+  act(() => ToastUtils.loading('等待支付', 'black'));
+  await screen.findByText('等待支付');
+  act(() => ToastUtils.dismissLoading());
+  await waitFor(() => expect(screen.queryByText('等待支付')).not.toBeInTheDocument());
+
+  act(() => ToastUtils.loading('等待支付'));
+  act(() => ToastUtils.toastError('支付失败'));
+  const clear = vi.spyOn(Toast, 'clear');
+  act(() => ToastUtils.dismissLoading());
+  expect(clear).not.toHaveBeenCalled();
+  expect(await screen.findByText('支付失败')).toBeInTheDocument();
 });

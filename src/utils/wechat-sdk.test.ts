@@ -61,7 +61,7 @@ const logged = () => Loggers.logs.map((line) => line.replace(/^\[[^\]]+\] \S+ /,
 
 describe('init', () => {
   it("registers with the server's app id and the web host's universal link, once", async () => {
-    WeChatSDK.usePayConfig(() => payConfig);
+    WeChatSDK.setPayConfigSource(() => payConfig);
     expect(await WeChatSDK.init()).toBe(true);
     expect(await WeChatSDK.init()).toBe(true);
     expect(fake.registrations).toEqual([

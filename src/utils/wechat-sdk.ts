@@ -93,7 +93,7 @@ export class WeChatSDK {
   private static _payConfig: () => SystemPayConfig | undefined = () => undefined;
 
   /** Where the shop's pay configuration is read from; handed in at start-up. */
-  static usePayConfig(source: () => SystemPayConfig | undefined): void {
+  static setPayConfigSource(source: () => SystemPayConfig | undefined): void {
     WeChatSDK._payConfig = source;
   }
 

@@ -1,9 +1,12 @@
+import { WeChatSDK } from '@/utils/wechat-sdk';
 import { AppProvider } from '../app-provider';
 import { AppProviderImpl } from '../app-provider-impl';
 import { CommonProvider } from '../common-provider';
 import { CommonProviderImpl } from '../common-provider-impl';
 import { GoodsProvider } from '../goods-provider';
 import { GoodsProviderImpl } from '../goods-provider-impl';
+import { PayProvider } from '../pay-provider';
+import { PayProviderImpl } from '../pay-provider-impl';
 import { getIt } from './get-it';
 
 let done = false;
@@ -14,5 +17,13 @@ export function setupLocator(): void {
   getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
   getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
+  getIt.registerLazySingleton(PayProvider, () => new PayProviderImpl());
+  // The WeChat bridge registers with the app id of the shop's pay configuration.
+  WeChatSDK.setPayConfigSource(() => getIt.get(PayProvider).systemPayConfig);
   done = true;
+}
+
+// Demo and dev builds let browser tests start a payment; production builds leave this out.
+if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
+  (window as unknown as { __pay?: () => PayProvider }).__pay = () => getIt.get(PayProvider);
 }
