@@ -3,19 +3,7 @@ import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok, shopTimestamp } from '../envelope';
 import { PAY_TYPES, paymentParams } from '../payments';
-import {
-  ID,
-  int,
-  type JsonObject,
-  jsonBody,
-  num,
-  object,
-  oneOf,
-  optionalText,
-  refuse,
-  requireUser,
-  route,
-} from '../validate';
+import { ID, int, jsonBody, num, object, oneOf, optionalText, refuse, requireUser, route } from '../validate';
 import type { AddressRow } from '../wire';
 
 /** Minutes an order waits for its payment. */

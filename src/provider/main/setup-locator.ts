@@ -1,4 +1,3 @@
-import { WeChatSDK } from '@/utils/wechat-sdk';
 import { AppProvider } from '../app-provider';
 import { AppProviderImpl } from '../app-provider-impl';
 import { CommonProvider } from '../common-provider';
@@ -18,12 +17,5 @@ export function setupLocator(): void {
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
   getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
   getIt.registerLazySingleton(PayProvider, () => new PayProviderImpl());
-  // The WeChat bridge registers with the app id of the shop's pay configuration.
-  WeChatSDK.setPayConfigSource(() => getIt.get(PayProvider).systemPayConfig);
   done = true;
-}
-
-// Demo and dev builds let browser tests start a payment; production builds leave this out.
-if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
-  (window as unknown as { __pay?: () => PayProvider }).__pay = () => getIt.get(PayProvider);
 }
