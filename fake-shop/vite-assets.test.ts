@@ -16,5 +16,5 @@ it('a normal production build carries no file and no code of the fake shop or th
   expect(files).toContain('index.html');
   expect(files.filter((f) => /mockServiceWorker|^demo/.test(f))).toEqual([]);
   const code = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(outDir, f), 'utf8'));
-  expect(code.filter((text) => /mockServiceWorker|setupWorker|\/demo\/|__ui/.test(text))).toEqual([]);
+  expect(code.filter((text) => /mockServiceWorker|setupWorker|\/demo\/|__ui|__pay/.test(text))).toEqual([]);
 }, 60_000);
