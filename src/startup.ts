@@ -1,4 +1,5 @@
 import { installPaymentAppStandIn } from '@/components/payment-app-stand-in';
+import { installPictureUi } from '@/components/picture-ui';
 import { HttpManager } from '@/network/http-manager';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
@@ -31,4 +32,5 @@ export function installAppHooks(): void {
   if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
     (window as unknown as { __pay?: () => PayProvider }).__pay = () => getIt.get(PayProvider);
   }
+  installPictureUi();
 }

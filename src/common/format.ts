@@ -26,3 +26,8 @@ export function plainDecimal(value: number): string {
   }
   return Number.isFinite(value) && !text.includes('.') ? `${text}.0` : text;
 }
+
+/** The text of a caught failure, for a log line or a toast. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

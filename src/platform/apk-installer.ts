@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { blobToBase64 } from './files';
 
 /** The Android shell's installer plugin: hands a package file to the system's installer. */
 interface ApkInstallerPlugin {
@@ -11,18 +12,6 @@ const ApkInstaller = registerPlugin<ApkInstallerPlugin>(PLUGIN_NAME);
 
 /** Where the downloaded update goes: the temporary folder followed by "/update.apk". */
 const UPDATE_FILE = 'update.apk';
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error);
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(blob);
-  });
-}
 
 /**
  * Installing a downloaded package. Only the Android shell can; in a browser `canInstall` is false and

@@ -3,6 +3,13 @@ import styles from './snack-bar.module.css';
 
 const SHOW_MS = 3000;
 
+export interface SnackBarOptions {
+  /** How long it stays; 3 seconds unless given. */
+  durationMs?: number;
+  /** 'error': dark red on light red, the look of a failed upload. */
+  tone?: 'default' | 'error';
+}
+
 let current: { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function hide(): void {
@@ -13,17 +20,21 @@ function hide(): void {
   current = undefined;
 }
 
-/** A floating message bar at the bottom of the screen for a few seconds; a new one replaces the last. */
-export function showSnackBar(title: string, message: string): void {
+/**
+ * A floating message bar at the bottom of the screen for a few seconds; a new one replaces the last.
+ * An empty title shows the message alone.
+ */
+export function showSnackBar(title: string, message: string, options: SnackBarOptions = {}): void {
   hide();
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
+  const classes = options.tone === 'error' ? `${styles.bar} ${styles.error}` : styles.bar;
   root.render(
-    <div className={styles.bar} role="status">
-      <div className={styles.title}>{title}</div>
+    <div className={classes} role="status">
+      {title !== '' && <div className={styles.title}>{title}</div>}
       <div className={styles.message}>{message}</div>
     </div>,
   );
-  current = { root, host, timer: setTimeout(hide, SHOW_MS) };
+  current = { root, host, timer: setTimeout(hide, options.durationMs ?? SHOW_MS) };
 }
