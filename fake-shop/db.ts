@@ -81,6 +81,15 @@ function shopRecords() {
   };
 }
 
+/** A file received by the upload endpoints, served back at its `fileUrl`. */
+export interface UploadRow {
+  id: number;
+  userId: number;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
 /** A signed-in session of the fake shop; tokens rotate on every renewal. */
 export interface SessionRow {
   userId: number;
@@ -100,6 +109,7 @@ function seed() {
     auth: { refuseRefresh: false, refreshCalls: 0 },
     splashAds: [] as SplashAdRow[],
     logPushes: [] as LogPushRow[],
+    uploads: [] as UploadRow[],
     payConfig: payConfig() as PayConfigRow | null,
     disclaimers: disclaimers(),
     /** The update check's reply, read at its top level; null answers the way the service does for no build. */

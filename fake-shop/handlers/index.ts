@@ -7,6 +7,7 @@ import { payHandlers } from './pay';
 import { searchHandlers } from './search';
 import { systemHandlers } from './system';
 import { updateServiceHandlers } from './update-service';
+import { uploadHandlers } from './upload';
 
 /** Every handler of the fake shop; each area of the API adds its list here. */
 export const handlers = [
@@ -20,4 +21,5 @@ export const handlers = [
   ...goodsHandlers,
   ...cartHandlers,
   ...searchHandlers,
+  ...uploadHandlers,
 ];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { errorText } from '@/common/format';
 import { Loggers } from '@/common/logger';
 import { type AppFile, memoryFile } from '@/platform/files';
 import type { GoRouter } from '@/routers/go-router';
@@ -64,23 +65,24 @@ export function ImageCropSheet({ file, close }: ImageCropSheetProps) {
   useEffect(() => {
     let url: string | undefined;
     let live = true;
-    file.read().then(
-      (blob) => {
+    file
+      .read()
+      .then((blob) => {
         if (!live) return;
         url = URL.createObjectURL(blob);
         setSrc(url);
-      },
-      (e: unknown) => {
-        void Loggers.error(`读取待裁剪图片失败: ${e}`, 'IMAGE-PICKER');
+      })
+      .catch((e: unknown) => {
+        void Loggers.error(`读取待裁剪图片失败: ${errorText(e)}`, 'IMAGE-PICKER');
         if (live) closeRef.current();
-      },
-    );
+      });
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
   }, [file]);
 
+  /** The cropped picture; a crop that fails ends the step with none, as a cancel does. */
   const done = async () => {
     if (!src || !area.current) return;
     setBusy(true);
@@ -88,8 +90,8 @@ export function ImageCropSheet({ file, close }: ImageCropSheetProps) {
       const blob = await cropToBlob(src, area.current);
       close(memoryFile(`image_cropper_${Date.now()}.jpg`, blob));
     } catch (e) {
-      setBusy(false);
-      throw e;
+      void Loggers.error(`裁剪图片异常: ${errorText(e)}`, 'IMAGE-PICKER');
+      close();
     }
   };
 
@@ -100,14 +102,7 @@ export function ImageCropSheet({ file, close }: ImageCropSheetProps) {
           取消
         </button>
         <h2 className={styles.title}>裁剪图片</h2>
-        <button
-          type="button"
-          className={styles.action}
-          disabled={!src || busy}
-          onClick={() => {
-            done().catch((e: unknown) => void Loggers.error(`裁剪图片异常: ${e}`, 'IMAGE-PICKER'));
-          }}
-        >
+        <button type="button" className={styles.action} disabled={!src || busy} onClick={() => void done()}>
           完成
         </button>
       </div>
