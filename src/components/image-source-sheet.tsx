@@ -1,7 +1,7 @@
 import CameraOutline from 'antd-mobile-icons/es/CameraOutline';
 import PictureOutline from 'antd-mobile-icons/es/PictureOutline';
 import type { GoRouter } from '@/routers/go-router';
-import type { ImageSource } from '@/utils/image-picker-helper';
+import type { ImageSource } from '@/utils/picture-screens';
 import styles from './image-source-sheet.module.css';
 
 /** The two sources of a picture; a row closes the sheet with its choice. */

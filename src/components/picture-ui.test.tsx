@@ -8,7 +8,7 @@ import { GoRouter } from '@/routers/go-router';
 import { appRoutes } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { ImagePickerHelper } from '@/utils/image-picker-helper';
-import { PermissionHelper } from '@/utils/permission-helper';
+import { pictureScreens } from '@/utils/picture-screens';
 import { ToastUtils } from '@/utils/toast-utils';
 import { installPictureUi } from './picture-ui';
 
@@ -34,8 +34,7 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 afterEach(() => {
-  ImagePickerHelper.setUi(undefined);
-  PermissionHelper.setPermissionDialog(undefined);
+  pictureScreens.current = undefined;
 });
 
 describe('the picture screens', () => {

@@ -3,13 +3,9 @@ import { Loggers } from '@/common/logger';
 import { camera } from '@/platform/camera';
 import { type AppFile, memoryFile } from '@/platform/files';
 import { type Permission, type PermissionStatus, permissions } from '@/platform/permissions';
-import {
-  GALLERY_TIMEOUT_MS,
-  ImagePickerHelper,
-  type ImagePickerUi,
-  type ImageSource,
-} from './image-picker-helper';
+import { GALLERY_TIMEOUT_MS, ImagePickerHelper } from './image-picker-helper';
 import { PermissionHelper } from './permission-helper';
+import { type ImageSource, type PictureScreens, pictureScreens } from './picture-screens';
 import { ToastUtils } from './toast-utils';
 
 const picked = memoryFile('/storage/DCIM/IMG_1.jpg', new Blob(['p'], { type: 'image/jpeg' }));
@@ -26,13 +22,13 @@ interface Setup {
 }
 
 function setup({ source, cancelCrop = false, status = {}, asked = {}, dialogAnswer = false }: Setup = {}) {
-  const ui: ImagePickerUi = {
+  const dialog = vi.fn(async () => dialogAnswer);
+  const ui: PictureScreens = {
     chooseSource: vi.fn(async () => source),
     crop: vi.fn(async (): Promise<AppFile | undefined> => (cancelCrop ? undefined : cropped)),
+    permissionDialog: dialog,
   };
-  ImagePickerHelper.setUi(ui);
-  const dialog = vi.fn(async () => dialogAnswer);
-  PermissionHelper.setPermissionDialog(dialog);
+  pictureScreens.current = ui;
   const state: Record<Permission, PermissionStatus> = {
     photos: 'granted',
     storage: 'granted',
@@ -54,8 +50,7 @@ function setup({ source, cancelCrop = false, status = {}, asked = {}, dialogAnsw
 const logged = (text: string) => Loggers.logs.some((l) => l.includes(text));
 
 afterEach(() => {
-  ImagePickerHelper.setUi(undefined);
-  PermissionHelper.setPermissionDialog(undefined);
+  pictureScreens.current = undefined;
 });
 
 describe('picking a picture through the choice sheet', () => {

@@ -4,21 +4,12 @@ import { camera } from '@/platform/camera';
 import type { AppFile } from '@/platform/files';
 import { permissions } from '@/platform/permissions';
 import { PermissionHelper } from './permission-helper';
+import { type PictureScreens, pictureScreens } from './picture-screens';
 import { ToastUtils } from './toast-utils';
 
 const NAME = 'IMAGE-PICKER';
 /** A gallery left open longer than this gives no picture. */
 export const GALLERY_TIMEOUT_MS = 300_000;
-
-export type ImageSource = 'camera' | 'gallery';
-
-/** The screens this helper shows; the screen layer hands them in at start-up. */
-export interface ImagePickerUi {
-  /** The "拍照" / "从相册选择" sheet; none when it was dismissed without a choice. */
-  chooseSource(): Promise<ImageSource | undefined>;
-  /** The crop screen on `file`; none when the user cancelled it. */
-  crop(file: AppFile): Promise<AppFile | undefined>;
-}
 
 export interface PickOptions {
   /** Whether the screen that asked is still there; toasts and dialogs are shown only while it is. */
@@ -48,12 +39,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void): Pr
 
 /** A picture from the camera or the gallery, asked for with its permission and cropped. None on any failure. */
 export class ImagePickerHelper {
-  private static ui: ImagePickerUi | undefined;
-
-  static setUi(ui: ImagePickerUi | undefined): void {
-    ImagePickerHelper.ui = ui;
-  }
-
   /** The choice sheet, then the chosen source with cropping. */
   static async pickAndCropImage(options: PickOptions = {}): Promise<AppFile | undefined> {
     Loggers.log('打开图片选择弹窗', NAME);
@@ -178,8 +163,8 @@ export class ImagePickerHelper {
     return cropped;
   }
 
-  private static requireUi(): ImagePickerUi {
-    const ui = ImagePickerHelper.ui;
+  private static requireUi(): PictureScreens {
+    const ui = pictureScreens.current;
     if (!ui) throw new Error('图片选择界面未就绪');
     return ui;
   }

@@ -1,21 +1,12 @@
 import { errorText } from '@/common/format';
 import { Loggers } from '@/common/logger';
 import { type Permission, type PermissionStatus, permissions } from '@/platform/permissions';
+import { pictureScreens } from './picture-screens';
 
 const NAME = 'PERMISSION';
 
-/** Shows the permanently-refused explanation; answers whether the user chose to open the settings. */
-export type PermissionDialog = () => Promise<boolean>;
-
 /** Asks the system for the photo, storage and camera permissions. */
 export class PermissionHelper {
-  private static dialog: PermissionDialog | undefined;
-
-  /** The screen layer hands in its dialog at start-up (this layer draws nothing). */
-  static setPermissionDialog(dialog: PermissionDialog | undefined): void {
-    PermissionHelper.dialog = dialog;
-  }
-
   /** Photos first; without them, the storage permission of older systems. */
   static async requestGalleryPermission(): Promise<boolean> {
     try {
@@ -51,8 +42,8 @@ export class PermissionHelper {
 
   /** "需要照片访问权限": true when the user chose "去设置"; false without a dialog to show. */
   static async showPermissionDialog(): Promise<boolean> {
-    const dialog = PermissionHelper.dialog;
-    return dialog ? dialog() : false;
+    const screens = pictureScreens.current;
+    return screens ? screens.permissionDialog() : false;
   }
 
   private static async request(permission: Permission, label: string): Promise<boolean> {
