@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 
-/** The demo build exposes the picture screens as `window.__pictures`; no screen uses them yet. */
-interface PicturesHook {
-  pickAndCropImage(): Promise<{ path: string; read(): Promise<Blob> } | undefined>;
-  openGallery(images: string[], index: number): Promise<void>;
+/** Demo builds expose sample openings of the shared UI as `window.__ui`; no screen hosts these yet. */
+interface Demos {
+  pickImage(): Promise<{ path: string; read(): Promise<Blob> } | undefined>;
+  gallery(): Promise<void>;
 }
 
 const PHOTO = fileURLToPath(new URL('../src/assets/images/update_modal_bg.png', import.meta.url));
@@ -12,13 +12,14 @@ const PHOTO = fileURLToPath(new URL('../src/assets/images/update_modal_bg.png', 
 async function open(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await page.waitForFunction(() => '__ui' in window);
 }
 
 /** Starts a pick in the page; its result lands in `window.__picked`. */
 async function startPick(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __pictures: PicturesHook; __picked?: unknown };
-    void w.__pictures.pickAndCropImage().then(async (file) => {
+    const w = window as unknown as { __ui: Demos; __picked?: unknown };
+    void w.__ui.pickImage().then(async (file) => {
       w.__picked = file ? { path: file.path, type: (await file.read()).type } : null;
     });
   });
@@ -85,12 +86,9 @@ async function settledOn(page: Page, index: number) {
 
 test('the gallery opens at its index, counts the pages as they are swiped, and closes', async ({ page }) => {
   await open(page);
+  // Five pictures, opened at index 2.
   await page.evaluate(() => {
-    const images = ['banner-home-1', 'banner-home-2', 'banner-home-3', 'banner-king-1', 'goods-teaset'];
-    void (window as unknown as { __pictures: PicturesHook }).__pictures.openGallery(
-      images.map((n) => `/demo/${n}.svg`),
-      2,
-    );
+    void (window as unknown as { __ui: Demos }).__ui.gallery();
   });
   await expect(page.getByText('3/5')).toBeVisible();
   await expect(page.getByText('双指缩放 · 单击关闭')).toBeVisible();

@@ -13,14 +13,4 @@ export function installPictureUi(router: GoRouter = goRouter): void {
     crop: async (file) => (await import('./image-crop-sheet')).openImageCropSheet(file, router),
     permissionDialog: async () => (await import('./permission-dialog')).openPermissionDialog(router),
   };
-
-  // Demo and dev builds let browser tests open the picture screens; production builds leave this out.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
-    (window as unknown as { __pictures?: unknown }).__pictures = {
-      pickAndCropImage: async () =>
-        (await import('@/utils/image-picker-helper')).ImagePickerHelper.pickAndCropImage(),
-      openGallery: async (images: string[], index: number) =>
-        (await import('./image-gallery-viewer')).openImageGalleryViewer(images, index, router),
-    };
-  }
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CustomFormField, CustomFormOptionItem, FormFieldType } from '@/components/form/custom-form-field';
+import { openImageGalleryViewer } from '@/components/image-gallery-viewer';
 import {
   showConfirmLoginOutNotification,
   showGoLoginNotification,
@@ -10,6 +11,7 @@ import { showPickerTextAreaEditorModalBottomSheet } from '@/components/picker/te
 import { showBottomSelectSheet } from '@/components/popup/bottom-select-sheet';
 import { confirmModelContentWidget, showModalConfirm } from '@/components/popup/modal-confirm';
 import { titleArrow } from '@/components/title-arrow';
+import { ImagePickerHelper } from '@/utils/image-picker-helper';
 
 // Demo and dev builds only: lets browser tests open the shared sheets and rows with sample content,
 // before a screen hosts them. A normal build never loads this file.
@@ -104,7 +106,14 @@ function FormDemo() {
   );
 }
 
+const GALLERY = ['banner-home-1', 'banner-home-2', 'banner-home-3', 'banner-king-1', 'goods-teaset'].map(
+  (n) => `/demo/${n}.svg`,
+);
+
 const demos = {
+  /** The source sheet, the gallery or camera, then the crop step; resolves with the picture or none. */
+  pickImage: () => ImagePickerHelper.pickAndCropImage(),
+  gallery: () => openImageGalleryViewer(GALLERY, 2),
   confirm: () => showModalConfirm({ child: confirmModelContentWidget('确定要删除该订单吗？') }),
   receipt: () =>
     showModalConfirm({
