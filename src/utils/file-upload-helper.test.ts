@@ -70,6 +70,18 @@ describe('uploading a file', () => {
     expect(response.msg?.startsWith(msg)).toBe(true);
   });
 
+  it('reads a code given as the text "0" as code 0, as the envelope does', async () => {
+    requestsTo(
+      UPLOAD,
+      HttpResponse.json({ code: '0', result: { fileUrl: 'https://cdn.test/b.jpg' } }),
+      'post',
+    );
+    expect(await FileUploadHelper.uploadImagePublic(picture())).toMatchObject({
+      success: true,
+      fileUrl: 'https://cdn.test/b.jpg',
+    });
+  });
+
   it('a file that cannot be read is a failure, not a throw', async () => {
     const gone: AppFile = {
       path: '/tmp/gone.jpg',

@@ -1,5 +1,6 @@
 import { errorText } from '@/common/format';
 import { Loggers } from '@/common/logger';
+import { isJsonObject, parseIntegerText } from '@/common/values';
 import type { JsonObject } from '@/models/json-model';
 import { HttpManager } from '@/network/http-manager';
 import type { AppFile } from '@/platform/files';
@@ -17,8 +18,9 @@ export interface FileUploadResponse {
   result?: JsonObject;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The envelope's rule: code 0, or a text holding it ("0"). */
+function isCodeZero(code: unknown): boolean {
+  return code === 0 || (typeof code === 'string' && parseIntegerText(code) === 0);
 }
 
 /** The upload name: the part of the path after its last "/". */
@@ -46,11 +48,10 @@ export class FileUploadHelper {
         void Loggers.error('上传响应为空', NAME);
         return { success: false, msg: '上传响应为空' };
       }
-      if (!isObject(body)) throw new Error('响应数据不是对象');
-      const result = isObject(body.result) ? body.result : undefined;
+      if (!isJsonObject(body)) throw new Error('响应数据不是对象');
+      const result = isJsonObject(body.result) ? body.result : undefined;
       const fileUrl = result?.fileUrl;
-      // The envelope's rule: a code given as the text "0" is code 0 as well.
-      if ((body.code === 0 || body.code === '0') && typeof fileUrl === 'string' && fileUrl !== '') {
+      if (isCodeZero(body.code) && typeof fileUrl === 'string' && fileUrl !== '') {
         Loggers.log(`文件上传成功，ID: ${fileUrl}`, NAME);
         return { success: true, fileUrl, result };
       }
