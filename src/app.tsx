@@ -1,10 +1,95 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
+import { type AppLifecycleState, addAppLifecycleObserver } from '@/common/app-lifecycle';
+import { CountdownManager } from '@/common/countdown-manager';
+import { afterNextFrame } from '@/common/frame';
 import { globalContext } from '@/common/global-context';
+import { Loggers } from '@/common/logger';
+import { AppProvider } from '@/provider/app-provider';
+import { getIt } from '@/provider/main/get-it';
+import { useProvider } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { initScreenUtil } from '@/utils/scaling';
 import styles from './app.module.css';
 
+function loadErrorPage() {
+  return Promise.all([import('@/components/scaffold-view'), import('@/views/base/load-error-screen')]);
+}
+
+/** The load-error screen in its frame, in place of the whole app. */
+const AppErrorPage = lazy(async () => {
+  const [{ ScaffoldView }, { LoadErrorScreen }] = await loadErrorPage();
+  return {
+    default: () => (
+      <ScaffoldView>
+        <LoadErrorScreen />
+      </ScaffoldView>
+    ),
+  };
+});
+
+/** The navigator, or while the app holds an error the load-error page; the page stack outlives the swap. */
+const AppBody = observer(function AppBody() {
+  const app = useProvider(AppProvider);
+  if (app.appErrorMessage !== '') {
+    return (
+      <Suspense fallback={null}>
+        <AppErrorPage />
+      </Suspense>
+    );
+  }
+  return <NavigatorView router={goRouter} />;
+});
+
+async function startUp(): Promise<void> {
+  // The error page must be at hand when the network is not.
+  void loadErrorPage().catch(() => {});
+  try {
+    const { runStartUpSequence, startUpSteps } = await import('./start-up-sequence');
+    await runStartUpSequence(startUpSteps());
+  } catch (e) {
+    void Loggers.error(`启动失败: ${e}`);
+  }
+}
+
+async function safeInitAppInfo(): Promise<void> {
+  try {
+    const app = getIt.get(AppProvider);
+    app.startNetworkListener();
+    await app.initAppInfo();
+  } catch (e) {
+    Loggers.log(`初始化应用信息失败，应用继续启动: ${e}`);
+  }
+}
+
+async function retryAppInitialization(): Promise<void> {
+  try {
+    await getIt.get(AppProvider).retryInitAppInfo();
+  } catch (e) {
+    Loggers.log(`重试初始化应用信息失败: ${e}`);
+  }
+}
+
+/** Brings every countdown up to date after the app was away, and forgets those that are done. */
+function resumeAllCountdowns(): void {
+  Loggers.log('应用从后台恢复，更新所有计时器');
+  const manager = CountdownManager.instance;
+  manager.resumeAll();
+  manager.cleanup();
+  Loggers.log(`当前活跃计时器数量: ${manager.countdowns.length}`);
+  afterNextFrame(() => void retryAppInitialization());
+}
+
+function didChangeAppLifecycleState(state: AppLifecycleState): void {
+  if (state === 'resumed') resumeAllCountdowns();
+  else Loggers.log('应用进入后台');
+}
+
+/**
+ * The root component: scales the UI from the app's width, applies the theme, shows the app (or the
+ * app-wide error page), runs the start-up after the first frame and follows the app's lifecycle.
+ */
 export function MyApp() {
   // Lengths scale from the app's width; set it before the first paint so nothing jumps.
   useLayoutEffect(() => initScreenUtil(), []);
@@ -14,6 +99,18 @@ export function MyApp() {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
+  useEffect(() => {
+    const removeObserver = addAppLifecycleObserver(didChangeAppLifecycleState);
+    afterNextFrame(() => void startUp());
+    return () => {
+      removeObserver();
+      getIt.get(AppProvider).stopNetworkListener();
+    };
+  }, []);
+
+  // After every build of the root: a no-op once the app information is in.
+  useEffect(() => afterNextFrame(() => void safeInitAppInfo()));
+
   return (
     <div
       className={styles.app}
@@ -21,7 +118,7 @@ export function MyApp() {
         globalContext.current = el;
       }}
     >
-      <NavigatorView router={goRouter} />
+      <AppBody />
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 
+/** Icon colour of the status bar: dark icons for light screens, light icons for dark ones. */
+export type StatusBarIcons = 'dark' | 'light';
+
 /**
  * The system status bar. Browsers have none, so a failure here is harmless and never ends start-up.
  */
@@ -9,6 +12,24 @@ export const statusBar = {
     try {
       await StatusBar.setStyle({ style: Style.Light });
       await StatusBar.setOverlaysWebView({ overlay: true });
+    } catch {
+      // not available on this platform
+    }
+  },
+
+  /** A transparent bar drawn over the app; the icon colour stays as it is. */
+  async setTransparent(): Promise<void> {
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+    } catch {
+      // not available on this platform
+    }
+  },
+
+  async setIcons(icons: StatusBarIcons): Promise<void> {
+    try {
+      await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
     } catch {
       // not available on this platform
     }

@@ -3,7 +3,7 @@ import { appEnv } from '@/common/env';
 import { GlobalKey } from '@/common/global-key';
 import { adminMainGoRoute } from './admin';
 import { GoRouter } from './go-router';
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen, pendingScreen } from './lazy-screen';
 import { loginGoRoute } from './login';
 import { messageGoRoute } from './message';
 import { orderGoRoute } from './order';
@@ -26,10 +26,10 @@ export const navigatorKey = new GlobalKey<GoRouter>('navigatorKey');
 export const defaultLayoutKey = new GlobalKey<DefaultLayoutState>('defaultLayoutKey');
 
 const SplashScreen = pendingScreen();
-const DefaultLayout = pendingScreen<{ layoutKey?: GlobalKey<DefaultLayoutState> }>();
+const DefaultLayout = lazyScreen(() => import('@/layouts/default/default-layout'), 'DefaultLayout');
 const KingHomeScreen = pendingScreen<{ kingId?: string }>();
 const AppGuideScreen = pendingScreen();
-const LoadErrorScreen = pendingScreen();
+const LoadErrorScreen = lazyScreen(() => import('@/views/base/load-error-screen'), 'LoadErrorScreen');
 const DebugPage = pendingScreen();
 
 /** Every route of the app, in the order they are registered. */

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { appPreferences } from '@/common/app-preferences';
 import { GlobalKey } from '@/common/global-key';
+import { connectApp } from '@/test/http-kit';
+// Loaded up front, so that the lazy shell shows without waiting on a busy machine.
+import '@/layouts/default/default-layout';
+import '@/layouts/default/tab-placeholder';
 import { GoRouter, type SheetHandle } from './go-router';
 import { appRoutes } from './main';
 import { NavigatorView } from './navigator-view';
@@ -84,16 +89,19 @@ describe('NavigatorView', () => {
   });
 
   it('builds a new buyer shell for each new refresh value and keeps the one shell without it', async () => {
+    connectApp();
+    await appPreferences.set('firstStartup', '1.0');
     const { router, user } = setup();
+    // The shell shows its first tab, with a field of its own.
     const typeIntoShell = async (text: string) => {
-      await shown('AppHomeScreen');
+      await shown('首页');
       await user.type(note(), text);
     };
 
     act(() => router.go('AppHomeScreen', { refresh: '1' }));
     await typeIntoShell('one');
     act(() => router.go('AppHomeScreen', { refresh: '2' }));
-    await shown('AppHomeScreen');
+    await shown('首页');
     expect(note().value).toBe('');
 
     act(() => router.go('AppHomeScreen'));
@@ -101,7 +109,7 @@ describe('NavigatorView', () => {
     act(() => void router.push('OrderList'));
     await shown('OrderList');
     act(() => router.goLocation('/'));
-    await shown('AppHomeScreen');
+    await shown('首页');
     expect(note().value).toBe('kept');
   });
 });

@@ -1,0 +1,87 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appPreferences } from '@/common/app-preferences';
+import { AppProvider } from '@/provider/app-provider';
+import { getIt } from '@/provider/main/get-it';
+import { defaultLayoutKey, goRouter } from '@/routers/main';
+import { NavigatorView } from '@/routers/navigator-view';
+import { connectApp } from '@/test/http-kit';
+// Loaded up front, so that the lazy shell and tabs show without waiting on a busy machine.
+import './default-layout';
+import './tab-placeholder';
+
+beforeEach(async () => {
+  connectApp();
+  vi.spyOn(getIt.get(AppProvider), 'checkForUpdate').mockResolvedValue(false);
+  await appPreferences.set('firstStartup', '1.0');
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const shownTab = (name: string) => screen.findByRole('heading', { name });
+const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注' });
+
+function openShell() {
+  render(<NavigatorView router={goRouter} />);
+  act(() => goRouter.go('AppHomeScreen'));
+  return userEvent.setup();
+}
+
+describe('DefaultLayout', () => {
+  it('shows four tabs; a tab left is disposed and built afresh when selected again', async () => {
+    const user = openShell();
+    await shownTab('首页');
+    const bar = screen.getByRole('tablist');
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['首页', '分类', '购物车', '我的']);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    await user.type(note(), '首页的字');
+
+    await user.click(tab('分类'));
+    await shownTab('分类');
+    expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByRole('heading', { name: '首页', hidden: true })).toBeNull();
+    expect(getIt.get(AppProvider).appHomeTabIndex).toBe(1);
+
+    await user.click(tab('首页'));
+    await shownTab('首页');
+    expect(note().value).toBe('');
+    // Never selected, never built.
+    expect(screen.queryByRole('heading', { name: '我的', hidden: true })).toBeNull();
+  });
+
+  it('opens on the tab another screen selected', async () => {
+    act(() => getIt.get(AppProvider).setAppHomeTabIndex(2));
+    openShell();
+    await shownTab('购物车');
+    expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('follows a tab chosen from outside through its key, and the key goes with the shell', async () => {
+    openShell();
+    await shownTab('首页');
+    act(() => defaultLayoutKey.current?.setTabIndex(3));
+    await shownTab('我的');
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    act(() => goRouter.go('OrderList'));
+    await screen.findByRole('heading', { name: 'OrderList' });
+    expect(defaultLayoutKey.current).toBeNull();
+  });
+
+  it('on a first start goes on to the guide after one frame', async () => {
+    await appPreferences.set('firstStartup', '');
+    openShell();
+    expect(await screen.findByRole('heading', { name: 'AppGuideScreen' })).toBeVisible();
+    expect(goRouter.entries).toHaveLength(1);
+  });
+
+  it('checks for an update once after it is first shown', async () => {
+    openShell();
+    await shownTab('首页');
+    await act(() => new Promise(requestAnimationFrame));
+    expect(getIt.get(AppProvider).checkForUpdate).toHaveBeenCalledExactlyOnceWith({ showDialog: true });
+  });
+});

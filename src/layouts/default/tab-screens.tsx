@@ -1,0 +1,24 @@
+import { lazyScreen } from '@/routers/lazy-screen';
+
+const TabPlaceholder = lazyScreen(() => import('./tab-placeholder'), 'TabPlaceholder');
+
+/*
+ * The screens of the four tabs, each its own chunk. A tab whose screen is not built yet shows its
+ * name; when the screen lands, its function here becomes
+ *   export const CartScreen = lazyScreen(() => import('@/views/cart/cart-screen'), 'CartScreen');
+ */
+export function AppHomeScreen() {
+  return <TabPlaceholder label="首页" />;
+}
+
+export function CategoryScreen() {
+  return <TabPlaceholder label="分类" />;
+}
+
+export function CartScreen() {
+  return <TabPlaceholder label="购物车" />;
+}
+
+export function UserCenterScreen() {
+  return <TabPlaceholder label="我的" />;
+}
