@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * Where a browser has no WeChat or Alipay app, a stand-in plays them: a sheet in which the tester
  * decides what the app answers. The sheet is UI of the app, which this layer may not import, so the
@@ -30,11 +32,16 @@ export type StandInPayment = { app: 'wechat'; prepayId: string } | { app: 'alipa
 type PaidListener = (payment: StandInPayment) => void;
 
 let ui: PaymentAppStandInUi | undefined;
+
+/** Buyers of the Android app never meet the stand-in; only its dev and demo builds may use it. */
+function standInAllowed(): boolean {
+  return !Capacitor.isNativePlatform() || import.meta.env.DEV || import.meta.env.MODE === 'demo';
+}
 const paidListeners = new Set<PaidListener>();
 
 export const paymentAppStandIn = {
   register(standIn: PaymentAppStandInUi | undefined): void {
-    ui = standIn;
+    ui = standInAllowed() ? standIn : undefined;
   },
 
   isAvailable(): boolean {

@@ -303,3 +303,21 @@ describe('openCustomerServiceChat', () => {
     expect(fake.chats).toEqual([]);
   });
 });
+
+describe('a plugin that raises', () => {
+  it.each<[string, keyof FakeWeChatApp, () => Promise<unknown>, unknown]>([
+    ['the registration', 'register', () => WeChatSDK.init(), false],
+    ['the sign-in request', 'sendAuth', () => WeChatSDK.weChatLogin(), undefined],
+    [
+      'a share',
+      'shareWebPage',
+      () => WeChatSDK.shareWeChat({ webPage: 'https://a', description: '', thumbUrl: '', title: '' }),
+      false,
+    ],
+    ['the chat', 'openCustomerServiceChat', () => WeChatSDK.openCustomerServiceChat(), false],
+  ])('answers as a failure when %s raises', async (_, method, call, answer) => {
+    vi.spyOn(fake, method as 'register').mockRejectedValue(new Error('plugin missing'));
+    expect(await call()).toBe(answer);
+    expect(logged().some((l) => l.endsWith(': Error: plugin missing'))).toBe(true);
+  });
+});

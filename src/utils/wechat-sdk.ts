@@ -68,6 +68,16 @@ function errorStack(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
 }
 
+/** An SDK call that may raise (a missing or broken plugin): logged, and answered as `fallback`. */
+async function guarded<T>(what: string, call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    void Loggers.error(`${what}: ${error}`);
+    return fallback;
+  }
+}
+
 function randomState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -117,8 +127,13 @@ export class WeChatSDK {
       `  环境变量配置: WX_APP_ID=${envAppId}, WX_UNIVERSAL_LINK=${appEnv.get('WX_UNIVERSAL_LINK') ?? ''}`,
     );
     const sdk = weChat.get();
-    const registered = await sdk.register(appId, link);
-    const installed = await sdk.isInstalled();
+    const answers = await guarded(
+      '微信SDK初始化异常',
+      async () => ({ registered: await sdk.register(appId, link), installed: await sdk.isInstalled() }),
+      undefined,
+    );
+    if (!answers) return false;
+    const { registered, installed } = answers;
     Loggers.log(`微信安装状态: ${installed}`);
     Loggers.log(`微信API注册结果: ${registered}`);
     if (!installed) return false;
@@ -133,7 +148,7 @@ export class WeChatSDK {
 
   static async isWeChatInstalled(): Promise<boolean> {
     if (!WeChatSDK._initialised && !(await WeChatSDK.init())) return false;
-    return weChat.get().isInstalled();
+    return guarded('查询微信安装状态异常', () => weChat.get().isInstalled(), false);
   }
 
   /** Every failing rule of a payment request, in a fixed order; logged when any fails. */
@@ -238,7 +253,11 @@ export class WeChatSDK {
     if (!(await WeChatSDK.isWeChatInstalled())) return undefined;
     const state = randomState();
     const wait = WeChatSDK.waitFor('auth');
-    const sent = await weChat.get().sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false });
+    const sent = await guarded(
+      '微信授权请求异常',
+      () => weChat.get().sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false }),
+      false,
+    );
     if (!sent) {
       wait.cancel();
       return undefined;
@@ -254,7 +273,8 @@ export class WeChatSDK {
     const thumbnail = thumbUrl ? await fetchThumbnail(thumbUrl) : undefined;
     const target = sceneEnum ?? (Object.hasOwn(SCENES, scene) ? SCENES[scene] : undefined);
     if (!target) return false;
-    return weChat.get().shareWebPage({ webPage, title, description, thumbnail, scene: target });
+    const request = { webPage, title, description, thumbnail, scene: target };
+    return guarded('微信分享异常', () => weChat.get().shareWebPage(request), false);
   }
 
   /** Opens the customer-service chat: the given link, else the one of the settings. */
@@ -263,7 +283,7 @@ export class WeChatSDK {
     const corpId = appEnv.get('WX_CORP_ID');
     const url = linkUrl || appEnv.get('WX_CUSTOMER_URL');
     if (!corpId || !url) return false;
-    return weChat.get().openCustomerServiceChat(corpId, url);
+    return guarded('打开微信客服异常', () => weChat.get().openCustomerServiceChat(corpId, url), false);
   }
 
   /** Forgets the registration (tests). */
