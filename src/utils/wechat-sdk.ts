@@ -8,6 +8,7 @@ import {
   type WeChatScene,
   weChat,
 } from '@/platform/wechat';
+import { fetchImageAsUint8List } from './file-utils';
 import { ToastUtils } from './toast-utils';
 
 export type {
@@ -81,17 +82,6 @@ async function guarded<T>(what: string, call: () => Promise<T>, fallback: T): Pr
 function randomState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-// TODO(pay): use the shared image fetch once it is on main.
-async function fetchThumbnail(url: string): Promise<Uint8Array | undefined> {
-  try {
-    const reply = await fetch(url);
-    if (reply.status !== 200) return undefined;
-    return new Uint8Array(await reply.arrayBuffer());
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -270,7 +260,7 @@ export class WeChatSDK {
   static async shareWeChat(options: WeChatShareOptions): Promise<boolean> {
     const { webPage, description, thumbUrl, title, scene = 'timeline', sceneEnum } = options;
     if (!WeChatSDK._initialised && !(await WeChatSDK.init())) return false;
-    const thumbnail = thumbUrl ? await fetchThumbnail(thumbUrl) : undefined;
+    const thumbnail = thumbUrl ? await fetchImageAsUint8List(thumbUrl) : undefined;
     const target = sceneEnum ?? (Object.hasOwn(SCENES, scene) ? SCENES[scene] : undefined);
     if (!target) return false;
     const request = { webPage, title, description, thumbnail, scene: target };
