@@ -3,6 +3,7 @@ import '@/common/antd-render';
 import { FAKE_SHOP_API } from '@fake-shop/config';
 import { resetDb } from '@fake-shop/db';
 import { server } from '@fake-shop/node';
+import { __raf, raf } from '@react-spring/rafz';
 import { cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -13,6 +14,10 @@ import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
 import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-storage';
 
 reduceMotion();
+// antd-mobile's springs keep the frame function they found at load; ask for the current one each frame,
+// so that they run on a test's fake timers too. A frame dropped with a test's fake timers would stop
+// their frame loop for good, so each test starts it afresh.
+raf.use((frame) => window.requestAnimationFrame(frame));
 
 // jsdom lacks these; antd-mobile and lazy images ask for them.
 if (!window.matchMedia) {
@@ -55,6 +60,13 @@ if (!('ResizeObserver' in window)) {
   };
 }
 
+// Here `window` is the test's global object, not an instance of jsdom's Window; antd-mobile's
+// pull-to-refresh walks up the scroll boxes until it meets a Window and would never stop.
+if (!(window instanceof Window)) {
+  const isWindow = Function.prototype[Symbol.hasInstance].bind(Window);
+  Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window || isWindow(v) });
+}
+
 // The shop API is the fake shop's; each test gets a fresh client, token store and kept log.
 StoreManager.httpBaseUrl = FAKE_SHOP_API;
 
@@ -68,6 +80,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  __raf.clear();
   server.resetHandlers();
 });
 afterAll(() => server.close());
