@@ -4,7 +4,7 @@ import { GoRouter } from '@/routers/go-router';
 import { appRoutes, goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { AnnouncementBar, ROLL_INTERVAL_MS } from './announcement-bar';
-import { showAnnouncementPopup } from './announcement-popup';
+import { showAnnouncementPopup } from './popup/announcement-popup';
 
 /** The notice on show: the one line of the strip that is not hidden. */
 const shown = () =>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import icon from '@/assets/images/home_announcement.png';
 import styles from './announcement-bar.module.css';
-import { showAnnouncementPopup } from './announcement-popup';
+import { showAnnouncementPopup } from './popup/announcement-popup';
 
 /** Time each notice stays before the next rolls in. */
 export const ROLL_INTERVAL_MS = 5000;

@@ -12,6 +12,7 @@ import { showBottomSelectSheet } from '@/components/popup/bottom-select-sheet';
 import { confirmModelContentWidget, showModalConfirm } from '@/components/popup/modal-confirm';
 import { titleArrow } from '@/components/title-arrow';
 import { ImagePickerHelper } from '@/utils/image-picker-helper';
+import { mountListsDemo } from './lists-demo';
 
 // Demo and dev builds only: lets browser tests open the shared sheets and rows with sample content,
 // before a screen hosts them. A normal build never loads this file.
@@ -180,6 +181,8 @@ const demos = {
         </div>
       ),
     }),
+  /** The list pieces, mounted at the end of a page's scroll box (`host`). */
+  lists: (host: Element, ownBox?: boolean) => mountListsDemo(host, ownBox),
 };
 
 (window as unknown as { __ui?: typeof demos }).__ui = demos;

@@ -3,7 +3,7 @@ import background from '@/assets/images/announcement_popup_bg.png';
 import type { GoRouter } from '@/routers/go-router';
 import { goRouter } from '@/routers/main';
 import { rpx } from '@/utils/scaling';
-import { ActiveButton } from './active-button';
+import { ActiveButton } from '../active-button';
 import styles from './announcement-popup.module.css';
 
 export interface AnnouncementPopupOptions {
