@@ -89,7 +89,7 @@ for (const ownBox of [false, true]) {
   });
 }
 
-test('the announcement bar rolls and opens every notice in the notice sheet', async ({ page }, info) => {
+test('a tap on the announcement bar opens every notice in the notice sheet', async ({ page }, info) => {
   await openDemo(page, false);
   const bar = page.getByRole('button', { name: /平台公告：本周六/ });
   await expect(bar).toBeVisible();
@@ -104,4 +104,41 @@ test('the announcement bar rolls and opens every notice in the notice sheet', as
   await page.screenshot({ path: info.outputPath('notice-sheet.png') });
   await sheet.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the carousel follows a finger, turns by itself, and a tap opens the gallery', async ({
+  page,
+}, info) => {
+  const { touch } = await openDemo(page, false);
+  const carousel = page.locator('.adm-swiper').first();
+  const shown = () =>
+    carousel.evaluate((el) =>
+      Array.from(el.querySelectorAll('.adm-swiper-slide')).findIndex((s) =>
+        s.classList.contains('adm-swiper-slide-active'),
+      ),
+    );
+  await expect(page.getByAltText('第1张图片')).toBeVisible();
+  await expect.poll(shown, { timeout: 5000 }).toBe(1);
+
+  // A finger drags the pictures sideways and lets go past the middle: the next picture comes.
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  for (let x = 300; x >= 100; x -= 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await page.screenshot({ path: info.outputPath('carousel-drag.png') });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(shown).toBe(2);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: info.outputPath('carousel.png') });
+
+  // Without a tap action of its own, a tap opens the gallery at the picture tapped.
+  await page.getByAltText('第3张图片').tap();
+  const gallery = page.getByRole('dialog');
+  await expect(gallery.getByText('3/3')).toBeVisible();
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+  });
+  await page.screenshot({ path: info.outputPath('gallery.png') });
 });

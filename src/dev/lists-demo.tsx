@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnnouncementBar } from '@/components/announcement-bar';
 import { BlockTabBar, BlockTabBarItem } from '@/components/block-tab-bar';
+import { Swipe } from '@/components/swipe';
 import { TabController } from '@/components/tab-controller';
 import { TextRefreshIndicator } from '@/components/text-refresh-indicator';
+import { rpx } from '@/utils/scaling';
 import styles from './lists-demo.module.css';
 
 // Demo and dev builds only: a page of the list pieces with sample content, which browser tests mount in
@@ -17,6 +19,8 @@ const NOTICES = [
   '未成年人参与活动须由监护人陪同，并完成实名认证。',
   '新用户首单包邮，限时三天。',
 ];
+
+const BANNERS = ['/demo/banner-home-1.svg', '/demo/banner-home-2.svg', '/demo/banner-home-3.svg'];
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const page = (from: number) => Array.from({ length: PAGE }, (_, i) => from + i);
@@ -39,6 +43,9 @@ function ListsDemo({ ownBox }: { ownBox: boolean }) {
   return (
     <div className={ownBox ? styles.boxed : styles.flowing}>
       <div className={styles.head}>
+        <div className={styles.banner}>
+          <Swipe images={BANNERS} interval={3000} dotSize={rpx(6)} />
+        </div>
         <AnnouncementBar lines={NOTICES} />
         <div className={styles.tabs}>
           <BlockTabBar tabs={TABS} controller={controller} />
