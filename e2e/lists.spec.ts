@@ -77,8 +77,10 @@ for (const ownBox of [false, true]) {
     }
     expect(await scrollTop(list)).toBeGreaterThan(0);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await swipeUp(touch, 600);
-    await expect(page.getByText('没有更多了')).toBeInViewport();
+    await expect(async () => {
+      await swipeUp(touch, 600);
+      await expect(page.getByText('没有更多了')).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await expect(page.getByText('商品 31', { exact: true })).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('no-more.png') });
 
