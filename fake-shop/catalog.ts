@@ -1,7 +1,7 @@
 import { db } from './db';
 import type { GoodsRow } from './seed/goods';
 import { int, list, object, QUANTITY, refuse } from './validate';
-import type { SkuRow } from './wire';
+import { GOODS_ITEM_KEYS, type GoodsDetailRow, type GoodsItemRow, type SkuRow } from './wire';
 
 /** The shop's rules over its goods, shared by the goods, cart and order endpoints. */
 
@@ -21,6 +21,19 @@ export function findSku(skuId: unknown): SkuRef | undefined {
     if (sku) return { goods, sku };
   }
   return undefined;
+}
+
+/** The summary of a product as goods lists carry it. */
+export function summaryOf(detail: GoodsDetailRow): GoodsItemRow {
+  return Object.fromEntries(GOODS_ITEM_KEYS.map((key) => [key, detail[key]])) as GoodsItemRow;
+}
+
+/** The summaries of the goods with these ids, in their order; ids the shop does not know are left out. */
+export function summariesOf(goodsIds: readonly number[]): GoodsItemRow[] {
+  return goodsIds.flatMap((id) => {
+    const goods = findGoods(id);
+    return goods ? [summaryOf(goods.detail)] : [];
+  });
 }
 
 export function isOnShelf(goods: GoodsRow): boolean {

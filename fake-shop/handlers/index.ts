@@ -1,6 +1,7 @@
 import { authHandlers } from './auth';
 import { cartHandlers } from './cart';
 import { goodsHandlers } from './goods';
+import { homeHandlers } from './home';
 import { logCollectorHandlers } from './log-collector';
 import { orderConfirmHandlers } from './order-confirm';
 import { payHandlers } from './pay';
@@ -22,4 +23,5 @@ export const handlers = [
   ...cartHandlers,
   ...searchHandlers,
   ...uploadHandlers,
+  ...homeHandlers,
 ];

@@ -135,10 +135,18 @@ function product(
 }
 
 /** Home tabs. */
-export const HOME_TAB = { recommend: 1, tea: 2, fresh: 3, craft: 4 } as const;
+export const HOME_TAB = { recommend: 1, tea: 2, fresh: 3, craft: 4, upcoming: 5 } as const;
 
 /** Categories of the category screen. */
-export const COMMODITY_TYPE = { tea: 101, fresh: 102, grain: 103, gift: 104, ceramic: 105 } as const;
+export const COMMODITY_TYPE = {
+  tea: 101,
+  fresh: 102,
+  grain: 103,
+  gift: 104,
+  ceramic: 105,
+  snack: 106,
+  imported: 107,
+} as const;
 
 function seedProducts(): GoodsRow[] {
   const { recommend, tea, fresh, craft } = HOME_TAB;
@@ -335,7 +343,46 @@ function seedProducts(): GoodsRow[] {
       { homeCategoryIds: [recommend], commodityTypeId: COMMODITY_TYPE.grain },
       { shippingTime: 7, shippingTimeUnit: 2, shippingTimeNotes: '保税仓发货，7天内送达' },
     ),
+    ...moreProducts(),
   ];
+}
+
+/**
+ * New arrivals, one SKU each: they give the recommended tab and the new-arrivals king page a second
+ * page, and the snack category its five goods.
+ */
+function moreProducts(): GoodsRow[] {
+  const { snack, grain, gift, ceramic } = COMMODITY_TYPE;
+  const rows: [number, string, string, number, number, string, number, Partial<GoodsDetailRow>?][] = [
+    [1013, '冻干草莓脆 50g×3袋', '整颗草莓低温冻干，酥脆不添加', 29.9, 300, 'goods-strawberry', snack],
+    [1014, '每日坚果 30袋装', '六种坚果果干科学配比，一天一袋', 99, 150, 'goods-nuts', snack],
+    [1015, '手工芝麻酥糖 400g', '古法熬制，香酥不粘牙', 35, 80, 'goods-sesame', snack],
+    [1016, '云南玫瑰鲜花饼 10枚', '当季食用玫瑰现做，花香浓郁', 45, 120, 'goods-flower-cake', snack],
+    [1017, '黄桃果干 200g', '砀山黄桃切片烘干，酸甜有嚼劲', 25.8, 200, 'goods-peach', snack],
+    [1018, '东北秋木耳 250g', '长白山椴木秋耳，肉厚无根', 58, 90, 'goods-fungus', grain],
+    [1019, '古法手工红糖 400g', '甘蔗原汁慢熬，块状易化', 32, 160, 'goods-sugar', grain],
+    [1020, '宜兴原矿紫砂杯', '原矿紫泥手工拉坯，附证书', 268, 25, 'goods-zisha', ceramic],
+    [1021, '非遗蓝染帆布包', '板蓝根草木染，每只花纹不同', 139, 40, 'goods-indigo', gift],
+    [
+      1022,
+      '泸州油纸伞 点亮计划',
+      '点亮一次，为油纸伞非遗工坊助力',
+      0,
+      0,
+      'goods-umbrella',
+      gift,
+      { isLightType: true, isShowStock: 2, tagNum: 2, lightNum: 256, salesQuantity: 0 },
+    ],
+    [1023, '山东阿胶糕 500g', '黑芝麻核桃配比，独立小包装', 128, 70, 'goods-ejiao', grain],
+    [1024, '手工空心挂面 2kg', '传统晾晒，久煮不糊', 39.9, 110, 'goods-noodles', grain],
+  ];
+  return rows.map(([id, name, description, price, stock, image, commodityTypeId, extra = {}]) =>
+    product(
+      { id, name, description, salesQuantity: (id % 7) * 37, picture: [picture(image)], ...extra },
+      extra.isLightType ? [] : [sku(id * 100 + 1, price, stock, [['规格', name.split(' ').at(-1) ?? name]])],
+      { homeCategoryIds: [HOME_TAB.recommend], commodityTypeId, undeliverableProvinceCodes: [] },
+    ),
+  );
 }
 
 export function seedGoods() {
@@ -347,6 +394,7 @@ export function seedGoods() {
       { id: HOME_TAB.tea, title: '茶饮', categoryType: 1 },
       { id: HOME_TAB.fresh, title: '生鲜', categoryType: 1 },
       { id: HOME_TAB.craft, title: '文创', categoryType: 1 },
+      { id: HOME_TAB.upcoming, title: '上新预告', categoryType: 1 },
     ] as GoodsCategoryRow[],
     /** The category screen's categories. */
     categoryItems: [
@@ -355,6 +403,8 @@ export function seedGoods() {
       [COMMODITY_TYPE.grain, '粮油米面', 'category-grain'],
       [COMMODITY_TYPE.gift, '文创礼品', 'category-gift'],
       [COMMODITY_TYPE.ceramic, '陶瓷器具', 'category-ceramic'],
+      [COMMODITY_TYPE.snack, '休闲零食', 'category-snack'],
+      [COMMODITY_TYPE.imported, '进口好物', 'category-imported'],
     ].map(
       ([id, name, image], i): CategoryItemRow => ({
         id: id as number,

@@ -178,28 +178,27 @@ export class GoodsItemSkuItemModel extends jsonModel('GoodsItemSkuItemModel', {
   }
 }
 
+/** The page of goods of a tab never loaded: the first page of ten, with none in it. */
+export function emptyGoodsPage(): PaginationList<GoodsItemModel> {
+  return new PaginationList<GoodsItemModel>({ current: 1, size: 10, total: 0, pages: 1, records: [] });
+}
+
 /** One tab of the home page or of a king page, with its page of goods. */
 export class GoodsCategoryModel extends jsonModel('GoodsCategoryModel', {
   id: field.int(),
   title: field.string(),
   categoryType: field.int().optional(),
 }) {
-  private _items?: PaginationList<GoodsItemModel>;
+  // Observable, so that a page put in its place redraws the tab; the page itself is a plain value.
+  private readonly _items = observable.box(emptyGoodsPage(), { deep: false });
 
   /** The tab's goods; a tab never loaded holds an empty first page. */
   get items(): PaginationList<GoodsItemModel> {
-    this._items ??= new PaginationList<GoodsItemModel>({
-      current: 1,
-      size: 10,
-      total: 0,
-      pages: 1,
-      records: [],
-    });
-    return this._items;
+    return this._items.get();
   }
 
   set items(page: PaginationList<GoodsItemModel>) {
-    this._items = page;
+    this._items.set(page);
   }
 }
 

@@ -1,3 +1,4 @@
+import { makeObservable, observableRef } from 'mobx';
 import { GoodsItemModel } from './goods';
 import { PaginationList } from './index';
 import { field, type JsonConverter, type JsonObject, jsonModel, readFields } from './json-model';
@@ -64,8 +65,7 @@ export class HomeKingDetailsSubmoduleModal extends jsonModel('HomeKingDetailsSub
   title: field.string(),
 }) {}
 
-/** The details of one king page. */
-export class HomeKingDetailsModal extends jsonModel('HomeKingDetailsModal', {
+const KingDetailsBase = jsonModel('HomeKingDetailsModal', {
   /** 0 marks details that are not loaded. */
   id: field.int(),
   title: field.string().optional(),
@@ -79,10 +79,19 @@ export class HomeKingDetailsModal extends jsonModel('HomeKingDetailsModal', {
   optRemark: field.string().optional(),
   /** True selects the king page's alternative layout. */
   isSelected: field.bool().optional(),
-}) {
+});
+
+/** The details of one king page. */
+export class HomeKingDetailsModal extends KingDetailsBase {
   /** The page's banners and announcements, loaded by their own requests; never JSON. */
   banners: HomeBannerModal[] = [];
   announcements: HomeAnnouncementModal[] = [];
+
+  constructor(values: ConstructorParameters<typeof KingDetailsBase>[0]) {
+    super(values);
+    // They arrive after the details: the page redraws when each list is put in.
+    makeObservable(this, { banners: observableRef, announcements: observableRef });
+  }
 
   /** The details held before and between loads. */
   static empty(): HomeKingDetailsModal {

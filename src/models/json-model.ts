@@ -385,3 +385,14 @@ export function jsonReader(target: AnyField | ModelClass<unknown>) {
   const model = target as ModelClass<unknown> & { fromJson(json: unknown): unknown };
   return Object.assign((json: unknown) => model.fromJson(json), { typeName: model.modelName });
 }
+
+/**
+ * The converter of a payload that is a list of `model` records. A payload that is no JSON array reads
+ * as no data (each caller says what that stands for); one record that fails fails the whole list.
+ */
+export function listReader<M extends JsonModelBase>(model: ModelClass<M>): JsonConverter<M[] | undefined> {
+  const read = jsonReader(field.list(field.model(model)));
+  return Object.assign((json: unknown) => (Array.isArray(json) ? read(json) : undefined), {
+    typeName: read.typeName,
+  });
+}

@@ -4,6 +4,8 @@ import { CommonProvider } from '../common-provider';
 import { CommonProviderImpl } from '../common-provider-impl';
 import { GoodsProvider } from '../goods-provider';
 import { GoodsProviderImpl } from '../goods-provider-impl';
+import { HomeProvider } from '../home-provider';
+import { HomeProviderImpl } from '../home-provider-impl';
 import { PayProvider } from '../pay-provider';
 import { PayProviderImpl } from '../pay-provider-impl';
 import { getIt } from './get-it';
@@ -15,6 +17,7 @@ export function setupLocator(): void {
   if (done) return;
   getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
+  getIt.registerLazySingleton(HomeProvider, () => new HomeProviderImpl());
   getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
   getIt.registerLazySingleton(PayProvider, () => new PayProviderImpl());
   done = true;
