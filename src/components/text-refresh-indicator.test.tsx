@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextRefreshIndicator, TRIGGER_DISTANCE } from './text-refresh-indicator';
+import {
+  TextRefreshIndicator,
+  type TextRefreshIndicatorProps,
+  TRIGGER_DISTANCE,
+} from './text-refresh-indicator';
 
 function deferred() {
   let resolve!: () => void;
@@ -37,7 +41,10 @@ const list = () => screen.getByTestId('list');
 const pullOffset = () =>
   Number.parseFloat((document.querySelector('.adm-pull-to-refresh-head') as HTMLElement).style.height);
 
-function renderList(props: Partial<Parameters<typeof TextRefreshIndicator>[0]> = {}) {
+/** The wrapper's props but the list, kept apart per kind (with or without load-more). */
+type ListProps<P = TextRefreshIndicatorProps> = P extends unknown ? Omit<P, 'children'> : never;
+
+function renderList(props: ListProps = {}) {
   return render(
     <TextRefreshIndicator {...props}>
       <div data-testid="list">列表</div>
@@ -184,7 +191,7 @@ describe('TextRefreshIndicator load-more', () => {
       if (fail) throw new Error('网络异常');
     });
     footerTop = window.innerHeight + 500;
-    renderList({ onLoad });
+    renderList({ onLoad, hasMore: true });
     await tick(200);
     expect(onLoad).not.toHaveBeenCalled();
     footerTop = 0;
@@ -231,7 +238,7 @@ describe('TextRefreshIndicator loading layer and colours', () => {
     ['#47B6FF', 'rgb(71, 182, 255)', 'rgb(71, 182, 255)'],
   ])('colour %s: header and layer %s, footer %s', async (color, main, footer) => {
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(null);
-    renderList({ color, onRefresh: vi.fn(), onLoad: vi.fn(), loading: () => true });
+    renderList({ color, onRefresh: vi.fn(), onLoad: vi.fn(), hasMore: true, loading: () => true });
     drag(list(), 0, 100);
     await frame();
     expect(screen.getByText('下拉刷新').closest('.header')).toHaveStyle({ color: main });

@@ -21,21 +21,34 @@ const FADE_DISTANCE = 20;
 const HEADER_COLOR = '#9188FF';
 const FOOTER_COLOR = '#989898';
 
-export interface TextRefreshIndicatorProps {
+interface CommonProps {
   /** The list. The indicator is its scroll box when its parent gives it a height, else the page scrolls. */
   children: ReactNode;
   /** Pull-down refresh; without it the list cannot be pulled down. */
   onRefresh?: () => unknown;
-  /** Load more at the end of the list; the footer exists only with it. Awaited: one load at a time. */
-  onLoad?: () => unknown;
-  /** False once the last page is in: the footer says "没有更多了" and loads no more. */
-  hasMore?: boolean;
   /** Header and loading layer colour (default 0xFF9188FF) and footer text colour (default 0xFF989898). */
   color?: string;
   /** Read in an observer: while it answers true, "加载中..." covers the list. */
   loading?: () => boolean;
   className?: string;
 }
+
+interface PagedProps {
+  /** Load more at the end of the list; the footer exists only with it. Awaited: one load at a time. */
+  onLoad: () => unknown;
+  /**
+   * False once the last page is in: the footer says "没有更多了" and loads no more. Required with
+   * `onLoad`: without it a list whose end stays on screen would ask again and again.
+   */
+  hasMore: boolean;
+}
+
+interface UnpagedProps {
+  onLoad?: undefined;
+  hasMore?: undefined;
+}
+
+export type TextRefreshIndicatorProps = CommonProps & (PagedProps | UnpagedProps);
 
 /**
  * Pull-to-refresh with the app's Chinese texts, and load-more at the end of the list. A mainly sideways
@@ -45,7 +58,7 @@ export function TextRefreshIndicator({
   children,
   onRefresh,
   onLoad,
-  hasMore = true,
+  hasMore,
   color,
   loading,
   className,
@@ -72,7 +85,9 @@ export function TextRefreshIndicator({
           renderText={(status) => <CustomTextHeader status={status} color={color ?? HEADER_COLOR} />}
         >
           {children}
-          {onLoad && <LoadMoreFooter onLoad={onLoad} hasMore={hasMore} color={color ?? FOOTER_COLOR} />}
+          {onLoad && (
+            <LoadMoreFooter onLoad={onLoad} hasMore={hasMore ?? false} color={color ?? FOOTER_COLOR} />
+          )}
         </PullToRefresh>
       </div>
       {loading && <LoadingLayer loading={loading} color={color ?? HEADER_COLOR} />}
