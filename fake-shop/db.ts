@@ -7,7 +7,9 @@ import { seedBuyer } from './seed/buyer';
 import { seedCart } from './seed/cart';
 import { seedGoods } from './seed/goods';
 import { seedHome } from './seed/home';
+import { seedMessages } from './seed/messages';
 import { seedOrders } from './seed/orders';
+import { seedStaff } from './seed/staff';
 
 /**
  * The fake shop's in-memory data. Each area adds its tables here; `resetDb` puts the seed back,
@@ -78,6 +80,8 @@ function shopRecords() {
     ...seedOrders(goods),
     ...seedHome(),
     ...seedBuyer(),
+    ...seedMessages(),
+    ...seedStaff(),
   };
 }
 

@@ -37,7 +37,7 @@ export function orderInfoOf(orderNo: string, userId?: number): JsonObject | unde
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the shop writes it; undefined for anything else. */
-function shopTime(text: unknown): Date | undefined {
+export function shopTime(text: unknown): Date | undefined {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text) : null;
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);

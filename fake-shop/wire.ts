@@ -408,3 +408,18 @@ export type PayConfigRow = {
 };
 
 export type DisclaimerRow = { id?: number; title?: string; preface?: string; body?: string };
+
+/** One message (10 keys); `readStatus` 0 unread, 1 read. */
+export type MessageRow = {
+  id: number;
+  title?: string;
+  messageType: number;
+  content?: string;
+  redirectUrl?: string;
+  sendTime: string;
+  messageStatus?: number;
+  /** 1 published. */
+  publishStatus?: number;
+  expireTime?: string;
+  readStatus: number;
+};

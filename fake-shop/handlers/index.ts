@@ -1,9 +1,12 @@
+import { adminOrderHandlers } from './admin-orders';
 import { authHandlers } from './auth';
 import { cartHandlers } from './cart';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
 import { logCollectorHandlers } from './log-collector';
+import { messageHandlers } from './messages';
 import { orderConfirmHandlers } from './order-confirm';
+import { orderHandlers } from './orders';
 import { payHandlers } from './pay';
 import { searchHandlers } from './search';
 import { systemHandlers } from './system';
@@ -19,6 +22,9 @@ export const handlers = [
   ...authHandlers,
   // Fixed paths first: "/mall/items/price" must not be read as a product id.
   ...orderConfirmHandlers,
+  ...orderHandlers,
+  ...adminOrderHandlers,
+  ...messageHandlers,
   ...goodsHandlers,
   ...cartHandlers,
   ...searchHandlers,

@@ -207,6 +207,24 @@ function trace(
   };
 }
 
+/** A buyer of the shop other than the demo buyer: the merchant sees their orders, the demo buyer does not. */
+export const OTHER_BUYER_ID = 10002;
+
+/** Earlier completed orders of the demo buyer, so that the lists have more than one page. */
+function pastOrders(goods: GoodsRow[]): OrderRow[] {
+  const skus = [100201, 100301, 100402, 100701, 100902, 101201, 100101];
+  return Array.from({ length: 14 }, (_, i) => {
+    const daysAgo = 20 + i * 4;
+    return order(goods, 5009 + i, [{ lineId: 11 + i, skuId: skus[i % skus.length], quantity: 1 + (i % 2) }], {
+      status: 3,
+      orderTime: fromNow(-daysAgo),
+      payTime: fromNow(-daysAgo),
+      deliveryTime: fromNow(-daysAgo + 1),
+      finishTime: fromNow(-daysAgo + 4),
+    });
+  });
+}
+
 function childName(): ApplicantFieldRow {
   return { fieldId: 1, title: '姓名', type: 1, isRequired: 1, value: '林小满' };
 }
@@ -300,6 +318,25 @@ export function seedOrders(goods: GoodsRow[]) {
     },
   );
 
+  const othersAddress = {
+    receiverName: '周明',
+    receiverPhone: '13700002222',
+    province: '上海市',
+    city: '上海市',
+    district: '徐汇区',
+    provinceCode: '310000',
+    cityCode: '310100',
+    districtCode: '310104',
+    detailAddress: '漕溪北路398号',
+  };
+  const othersOrder = order(
+    goods,
+    5030,
+    [{ lineId: 30, skuId: 101202, quantity: 1 }],
+    { status: 1, payType: 2, payTime: fromNow(-0.5), userId: OTHER_BUYER_ID, ...othersAddress },
+    { receiverInfo: { id: 21, ...othersAddress, country: '中国', postalCode: '200030', isDefault: 1 } },
+  );
+
   const [puer, rice] = shipped.orderItems;
   const sf = parcel(shipped, 1, ['顺丰速运', 'shunfeng', 'SF1402837465091'], puer);
   const yt = parcel(shipped, 2, ['圆通速递', 'yuantong', 'YT7789012345678'], rice);
@@ -355,7 +392,20 @@ export function seedOrders(goods: GoodsRow[]) {
     );
 
   return {
-    orders: [unpaid, toShip, shipped, completed, closed, cancelled, afterSale, withApplicant],
+    orders: [
+      unpaid,
+      toShip,
+      shipped,
+      completed,
+      closed,
+      cancelled,
+      afterSale,
+      withApplicant,
+      ...pastOrders(goods),
+      othersOrder,
+    ],
+    /** Ids of the orders their buyers deleted: gone from the buyer's lists, still the shop's. */
+    ordersDeletedByBuyer: [] as number[],
     /** Parcels by order id (the head's `id`). */
     couriers: {
       [shipped.orderInfo.id]: [sf, yt],

@@ -19,7 +19,8 @@ import {
 } from '@/models/home';
 import type { JsonObject } from '@/models/json-model';
 import { CourierInfoModel, CourierRouteInfoModel } from '@/models/logistics';
-import { CustomerServiceContact, OrderModel } from '@/models/order';
+import { AppMessageItem, AppMessageModel } from '@/models/message';
+import { CustomerServiceContact, OrderModel, OrderSummaryModel } from '@/models/order';
 import { SplashAdModel, SystemDisclaimer, SystemPayConfig } from '@/models/system';
 import { AddressModel, ApplicantModel, AuthLogin } from '@/models/user';
 import { issueSession } from '../auth';
@@ -87,6 +88,7 @@ const tables: [string, Reader, () => unknown[]][] = [
   ['SystemPayConfig', SystemPayConfig, () => (db.payConfig ? [db.payConfig] : [])],
   ['SystemDisclaimer', SystemDisclaimer, () => db.disclaimers],
   ['AppVersion', AppVersion, () => (db.latestBuild ? [db.latestBuild] : [])],
+  ['AppMessageItem', AppMessageItem, () => db.messages.map((m) => m.message)],
 ];
 
 describe("the app's models read every record of the seed whole", () => {
@@ -170,6 +172,16 @@ const answers: [string, Reader, string, string, () => unknown, (payload: unknown
     (p) => [p],
   ],
   ['the payment parameters of a new order', ConfirmOrderPay, 'POST', '/mall/orders', () => ORDER, (p) => [p]],
+  ['the order counters', OrderSummaryModel, 'GET', '/mall/orders/summary', () => undefined, (p) => [p]],
+  ['the message centre', AppMessageModel, 'GET', '/mall/messages/center', () => undefined, (p) => p as unknown[]],
+  [
+    'a merchant order page',
+    OrderModel,
+    'GET',
+    '/admin/orders/page?status=-1&pageNum=1&pageSize=100',
+    () => undefined,
+    records,
+  ],
   [
     'a renewed session',
     AuthLogin,

@@ -94,3 +94,34 @@ export async function runOperation<T>(options: OperationOptions<T>, body: () => 
     if (loading && (!ticket || ticket.isLatest())) runInAction(() => loading(false));
   }
 }
+
+/**
+ * The loading flag of an operation of a provider that catches nothing: raised before `body`, lowered
+ * after it whatever happens (with a ticket, only while no newer request owns the flag); a failure
+ * passes on to the caller.
+ */
+export async function whileLoading<T>(
+  loading: (on: boolean) => void,
+  body: () => Promise<T>,
+  ticket?: RequestTicket,
+): Promise<T> {
+  runInAction(() => loading(true));
+  try {
+    return await body();
+  } finally {
+    if (!ticket || ticket.isLatest()) runInAction(() => loading(false));
+  }
+}
+
+/**
+ * Starts work that nobody waits for. It has no caller to pass a failure to, so a failure is logged
+ * as the two failure lines.
+ */
+export function startDetached(failure: string, task: () => Promise<unknown>): void {
+  task().catch((error: unknown) => logFailure(failure, error));
+}
+
+/** The text of an error toast for an answer without the data asked for: a failure's message, else `fallback`. */
+export function answerMessage(result: AjaxResult<unknown>, fallback: string): string {
+  return (!result.success && result.msg) || fallback;
+}

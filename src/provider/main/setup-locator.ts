@@ -1,3 +1,5 @@
+import { AdminOrderProvider } from '../admin/admin-order-provider';
+import { AdminOrderProviderImpl } from '../admin/admin-order-provider-impl';
 import { AppProvider } from '../app-provider';
 import { AppProviderImpl } from '../app-provider-impl';
 import { CommonProvider } from '../common-provider';
@@ -6,6 +8,10 @@ import { GoodsProvider } from '../goods-provider';
 import { GoodsProviderImpl } from '../goods-provider-impl';
 import { HomeProvider } from '../home-provider';
 import { HomeProviderImpl } from '../home-provider-impl';
+import { MessageProvider } from '../message-provider';
+import { MessageProviderImpl } from '../message-provider-impl';
+import { OrderProvider } from '../order-provider';
+import { OrderProviderImpl } from '../order-provider-impl';
 import { PayProvider } from '../pay-provider';
 import { PayProviderImpl } from '../pay-provider-impl';
 import { getIt } from './get-it';
@@ -20,5 +26,8 @@ export function setupLocator(): void {
   getIt.registerLazySingleton(HomeProvider, () => new HomeProviderImpl());
   getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
   getIt.registerLazySingleton(PayProvider, () => new PayProviderImpl());
+  getIt.registerLazySingleton(OrderProvider, () => new OrderProviderImpl());
+  getIt.registerLazySingleton(MessageProvider, () => new MessageProviderImpl());
+  getIt.registerLazySingleton(AdminOrderProvider, () => new AdminOrderProviderImpl());
   done = true;
 }
