@@ -173,7 +173,14 @@ const answers: [string, Reader, string, string, () => unknown, (payload: unknown
   ],
   ['the payment parameters of a new order', ConfirmOrderPay, 'POST', '/mall/orders', () => ORDER, (p) => [p]],
   ['the order counters', OrderSummaryModel, 'GET', '/mall/orders/summary', () => undefined, (p) => [p]],
-  ['the message centre', AppMessageModel, 'GET', '/mall/messages/center', () => undefined, (p) => p as unknown[]],
+  [
+    'the message centre',
+    AppMessageModel,
+    'GET',
+    '/mall/messages/center',
+    () => undefined,
+    (p) => p as unknown[],
+  ],
   [
     'a merchant order page',
     OrderModel,
