@@ -11,14 +11,20 @@ export interface ShopReply {
 }
 
 /**
- * Sends one request straight to the fake shop's handlers, as the signed-in demo buyer (for tests).
+ * Sends one request straight to the fake shop's handlers, as a signed-in user (for tests; the demo
+ * buyer unless `userId` names another).
  * A path is taken below the shop API; `body` text goes as it is, anything else as JSON.
  */
-export async function shopRequest(method: string, url: string, body?: unknown): Promise<ShopReply> {
+export async function shopRequest(
+  method: string,
+  url: string,
+  body?: unknown,
+  userId = DEMO_USER_ID,
+): Promise<ShopReply> {
   const request = new Request(url.startsWith('https:') ? url : `${FAKE_SHOP_API}${url}`, {
     method,
     headers: {
-      Authorization: `Bearer ${issueSession(DEMO_USER_ID).accessToken}`,
+      Authorization: `Bearer ${issueSession(userId).accessToken}`,
       'Content-Type': 'application/json',
     },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),

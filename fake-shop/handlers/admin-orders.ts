@@ -129,9 +129,12 @@ export const adminOrderHandlers = [
     return ok(pageBody(db.categoryItems, pageOf(request)));
   }),
 
+  // The merchant screens put the order's `orderId` text here, which is its id in decimal.
   route.post(`${ADMIN}/orders/cancel/:orderId`, ({ request, params }) => {
     requireManager(request);
-    cancelByMerchant(orderById(params.orderId));
+    const key = pathKey(params.orderId, '订单编号');
+    const order = shopOrders().find((o) => o.orderInfo.orderId === key || String(o.orderInfo.id) === key);
+    cancelByMerchant(order ?? refuse(404, '订单不存在'));
     return ok(true);
   }),
 
