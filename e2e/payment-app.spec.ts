@@ -6,13 +6,13 @@ const ORDER_NO = 'MO20250605001';
 /** Starts a payment as the order screens do; the demo build exposes the pay provider as `window.__pay`. */
 async function startPayment(page: Page, pay: Record<string, unknown>) {
   await page.evaluate(async (confirm) => {
-    const provider = (
+    const provider = await (
       window as unknown as {
-        __pay: () => {
+        __pay: () => Promise<{
           initSystemPayConfig(): Promise<unknown>;
           payConfirmOrderPay(p: unknown): Promise<boolean>;
           onPayResult?: (i: unknown) => void;
-        };
+        }>;
       }
     ).__pay();
     await provider.initSystemPayConfig();

@@ -7,10 +7,11 @@ import { globalContext } from '@/common/global-context';
 import { Loggers } from '@/common/logger';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
-import { useProvider } from '@/provider/main/use-provider';
+import { useProviderOnceLoaded } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { initScreenUtil } from '@/utils/scaling';
+import { ToastUtils } from '@/utils/toast-utils';
 import styles from './app.module.css';
 
 function loadErrorPage() {
@@ -29,10 +30,13 @@ const AppErrorPage = lazy(async () => {
   };
 });
 
-/** The navigator, or while the app holds an error the load-error page; the page stack outlives the swap. */
+/**
+ * The navigator, or while the app holds an error the load-error page; the page stack outlives the
+ * swap. The first frame does not wait for the providers: until they are in, no error can be held.
+ */
 const AppBody = observer(function AppBody() {
-  const app = useProvider(AppProvider);
-  if (app.appErrorMessage !== '') {
+  const app = useProviderOnceLoaded(AppProvider);
+  if (app && app.appErrorMessage !== '') {
     return (
       <Suspense fallback={null}>
         <AppErrorPage />
@@ -43,7 +47,10 @@ const AppBody = observer(function AppBody() {
 });
 
 async function startUp(): Promise<void> {
-  // The error page must be at hand when the network is not.
+  // What the first frame could do without comes now: the providers with the HTTP client, the
+  // toast overlay, and the error page, which must be at hand when the network is not.
+  void getIt.ready().catch(() => {});
+  void ToastUtils.preload();
   void loadErrorPage().catch(() => {});
   try {
     const { runStartUpSequence, startUpSteps } = await import('./start-up-sequence');
@@ -55,7 +62,7 @@ async function startUp(): Promise<void> {
 
 async function safeInitAppInfo(): Promise<void> {
   try {
-    const app = getIt.get(AppProvider);
+    const app = await getIt.getAsync(AppProvider);
     app.startNetworkListener();
     await app.initAppInfo();
   } catch (e) {
@@ -65,7 +72,7 @@ async function safeInitAppInfo(): Promise<void> {
 
 async function retryAppInitialization(): Promise<void> {
   try {
-    await getIt.get(AppProvider).retryInitAppInfo();
+    await (await getIt.getAsync(AppProvider)).retryInitAppInfo();
   } catch (e) {
     Loggers.log(`重试初始化应用信息失败: ${e}`);
   }
@@ -104,7 +111,7 @@ export function MyApp() {
     afterNextFrame(() => void startUp());
     return () => {
       removeObserver();
-      getIt.get(AppProvider).stopNetworkListener();
+      getIt.peek(AppProvider)?.stopNetworkListener();
     };
   }, []);
 

@@ -33,7 +33,7 @@ const disclaimerListReader = jsonReader(field.list(field.model(SystemDisclaimer)
 
 async function loadDisclaimers(): Promise<void> {
   const result = await HttpManager.send({ path: '/mall/disclaimers', fromJsonT: disclaimerListReader });
-  getIt.get(AppProvider).setDisclaimers(result.data ?? []);
+  (await getIt.getAsync(AppProvider)).setDisclaimers(result.data ?? []);
 }
 
 /**
@@ -42,7 +42,10 @@ async function loadDisclaimers(): Promise<void> {
  */
 export function startUpSteps(): StartUpStep[] {
   return [
-    { name: 'initSystemPayConfig', run: () => getIt.get(PayProvider).initSystemPayConfig() },
+    {
+      name: 'initSystemPayConfig',
+      run: async () => (await getIt.getAsync(PayProvider)).initSystemPayConfig(),
+    },
     { name: 'disclaimers', run: loadDisclaimers },
     { name: 'statusBar', run: () => statusBar.setTransparent() },
   ];

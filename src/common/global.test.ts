@@ -3,6 +3,7 @@ import { appEnv } from '@/common/env';
 import { Global } from '@/common/global';
 import { StoreManager } from '@/common/store-manager';
 import { assets } from '@/platform/assets';
+import { orientation } from '@/platform/orientation';
 import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
 
 const envFile = [
@@ -88,5 +89,22 @@ describe('Global.init', () => {
     const callback = vi.fn();
     await expect(Global.init(callback)).rejects.toThrow(/\.env/);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('reads the environment file, the orientation lock and the preferences side by side', async () => {
+    let deliver!: (text: string) => void;
+    vi.spyOn(assets, 'loadText').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const lock = vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
+    withStoredPrefs({});
+    const callback = vi.fn();
+    const done = Global.init(callback);
+    // The file has not arrived yet; neither of the others waits for it.
+    await Promise.resolve();
+    expect(lock).toHaveBeenCalledOnce();
+    expect(preferences.init).toHaveBeenCalledOnce();
+    expect(callback).not.toHaveBeenCalled();
+    deliver(envFile);
+    await done;
+    expect(callback).toHaveBeenCalledOnce();
   });
 });

@@ -13,16 +13,18 @@ const OVERRIDE_MIN_LENGTH = 11;
 export class Global {
   /** Reads the configuration, then runs `callback`, which starts the UI. */
   static async init(callback: () => void): Promise<void> {
-    const text = await assets.loadText('.env');
+    // The environment file, the orientation lock and the preferences wait on none of each other.
+    const [text] = await Promise.all([
+      assets.loadText('.env'),
+      orientation.lockPortrait(),
+      preferences.init(),
+    ]);
     const env = parseEnvText(text);
     if (env.size === 0) throw new Error('the environment file .env is empty');
     appEnv.load(env);
 
     StoreManager.httpBaseUrl = env.get('API_BASE_URL_PRODUCTION');
     StoreManager.webViewToH5 = env.get('WEB_VIEW_H5') ?? '';
-
-    await orientation.lockPortrait();
-    await preferences.init();
 
     const serverBaseUrl = appPreferences.get('serverBaseUrl');
     if (serverBaseUrl.length >= OVERRIDE_MIN_LENGTH) {

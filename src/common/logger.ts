@@ -1,4 +1,3 @@
-import axios, { AxiosError, isAxiosError } from 'axios';
 import { appEnv } from '@/common/env';
 import { device } from '@/platform/device';
 import { files } from '@/platform/files';
@@ -50,7 +49,13 @@ function epochNanosText(): string {
 
 /** Connection failures are expected while offline and stay quiet; time-outs and error replies are printed. */
 function isQuietPushFailure(e: unknown): boolean {
-  return isAxiosError(e) && e.code === AxiosError.ERR_NETWORK;
+  // axios's ERR_NETWORK, read off the error so that the client loads only with the first push.
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    (e as { isAxiosError?: unknown }).isAxiosError === true &&
+    (e as { code?: unknown }).code === 'ERR_NETWORK'
+  );
 }
 
 /**
@@ -220,7 +225,9 @@ export class Loggers {
           },
         ],
       };
-      // A client of its own: the shop API's interceptors and headers must not apply here.
+      // A client of its own: the shop API's interceptors and headers must not apply here. It is
+      // fetched with the first push, so the first frame does not carry it.
+      const { default: axios } = await import('axios');
       const client = axios.create({
         adapter: 'fetch',
         timeout: PUSH_TIMEOUT_MS,

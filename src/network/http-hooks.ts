@@ -1,6 +1,7 @@
 /**
  * What the HTTP layer needs of the screens and providers above it. The start-up hands these in
- * (`HttpManager.setHooks`); until then none is set and the HTTP layer only logs.
+ * (`setHttpHooks`, or `HttpManager.setHooks`); until then none is set and the HTTP layer only logs.
+ * They are kept here, apart from the client, so the start-up can hand them in without loading it.
  */
 export interface HttpHooks {
   /** The server said the login is no longer valid: open the login screen. Called after the next frame. */
@@ -22,3 +23,14 @@ export const noHttpHooks: HttpHooks = {
   currentRouteName: () => undefined,
   isNavigatorMounted: () => false,
 };
+
+let current: HttpHooks = noHttpHooks;
+
+export function setHttpHooks(hooks: HttpHooks): void {
+  current = hooks;
+}
+
+/** The hooks handed in, read at each use. */
+export function httpHooks(): HttpHooks {
+  return current;
+}

@@ -12,7 +12,7 @@ import { TimeManager } from '@/utils/time-manager';
 import { ToastUtils } from '@/utils/toast-utils';
 import { createFetchAdapter } from './fetch-adapter';
 import { HttpErrorMessage } from './http-error-message';
-import { type HttpHooks, noHttpHooks } from './http-hooks';
+import { type HttpHooks, httpHooks, noHttpHooks, setHttpHooks } from './http-hooks';
 import { RequestInterceptor, unauthorizedNoRedirectPaths } from './request-interceptor';
 
 const CONNECT_TIMEOUT_MS = 50_000;
@@ -52,7 +52,6 @@ function errorText(error: unknown): string {
 export class HttpManager {
   private static _instance: HttpManager | undefined;
   private static _tokenManager: TokenManager | undefined;
-  private static hooks: HttpHooks = noHttpHooks;
   // Failures the client already reported (a token renewal inside a request's interceptor).
   private static readonly reported = new WeakSet<object>();
 
@@ -69,7 +68,7 @@ export class HttpManager {
     const interceptor = new RequestInterceptor({
       baseUrl: baseURL,
       getAccess: () => HttpManager.tokenManager.getAccess(),
-      onLoginRejected: () => afterNextFrame(() => HttpManager.hooks.openLogin()),
+      onLoginRejected: () => afterNextFrame(() => httpHooks().openLogin()),
     });
     this._dio.interceptors.request.use(interceptor.onRequest);
     // A proxy for the client would be set here; none is configured.
@@ -100,21 +99,21 @@ export class HttpManager {
         const { accessToken, refreshToken: next, accessTokenExpiresTime } = result.data;
         return { accessToken, refreshToken: next, accessTokenExpiresTime };
       },
-      onRenewalRefused: () => HttpManager.hooks.onRenewalRefused(),
+      onRenewalRefused: () => httpHooks().onRenewalRefused(),
     });
     return HttpManager._tokenManager;
   }
 
   /** What the client needs of the screens and providers; the start-up hands them in. */
   static setHooks(hooks: HttpHooks): void {
-    HttpManager.hooks = hooks;
+    setHttpHooks(hooks);
   }
 
   /** Forgets the client, the token store and the hooks, so the next use builds them afresh. */
   static resetForTests(): void {
     HttpManager._instance = undefined;
     HttpManager._tokenManager = undefined;
-    HttpManager.hooks = noHttpHooks;
+    setHttpHooks(noHttpHooks);
   }
 
   /** Calls the shop API and reads its envelope; server failures are toasted, transport failures raised. */
@@ -187,7 +186,7 @@ export class HttpManager {
     const status = isAxiosError(error) ? error.response?.status : undefined;
     if (status === 401 && !unauthorizedNoRedirectPaths.includes(path)) return;
     try {
-      const hooks = HttpManager.hooks;
+      const hooks = httpHooks();
       if (hooks.isNavigatorMounted() && hooks.currentRouteName() !== 'SplashScreen') {
         hooks.sendAppError(text, logId);
       }

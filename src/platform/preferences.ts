@@ -40,11 +40,13 @@ class AppPreferences {
   /** Loads every stored key; call once before the first read. */
   async init(backend: PreferencesBackend = this.backend): Promise<void> {
     this.backend = backend;
+    const keys = await backend.keys();
+    const values = await Promise.all(keys.map((key) => backend.get(key)));
     const cache = new Map<string, string>();
-    for (const key of await backend.keys()) {
-      const value = await backend.get(key);
+    keys.forEach((key, i) => {
+      const value = values[i];
       if (value !== null) cache.set(key, value);
-    }
+    });
     this.cache = cache;
   }
 
@@ -75,3 +77,19 @@ class AppPreferences {
 }
 
 export const preferences = new AppPreferences();
+
+/** The prefix the Capacitor store gives its keys in a browser's local storage. */
+const WEB_STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * What the browser's store holds for `key`, read before the store is opened: a guess for work that
+ * cannot wait for it (which screen's chunk to fetch first). Undefined where the store is not the
+ * browser's (the app's native store) or holds nothing.
+ */
+export function peekStoredPreference(key: string): string | undefined {
+  try {
+    return window.localStorage.getItem(`${WEB_STORE_PREFIX}${key}`) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

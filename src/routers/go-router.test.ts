@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GoRouter, type PageEntry } from './go-router';
+import { lazyScreen } from './lazy-screen';
 import { defaultPage, type GoRoute, type RouteMap, slidePage } from './route';
 
 /** Routes of these tests only: any name, any text query. */
@@ -120,6 +121,29 @@ describe('GoRouter pages', () => {
     expect(r.entries.map((e) => e.key)).toEqual([key]);
     r.go('Home', { refresh: '1' });
     expect(r.entries[0].key).not.toBe(key);
+  });
+});
+
+describe('GoRouter preload', () => {
+  it('fetches the chunk of the lazy screen at a location and leaves the stack alone', async () => {
+    let fetched = 0;
+    const Lazy = lazyScreen(async () => {
+      fetched += 1;
+      return { Lazy: () => createElement('div', null, 'lazy') };
+    }, 'Lazy');
+    const r = new GoRouter<RouteMap>({
+      routes: [
+        ...routes,
+        { path: '/lazy', name: 'Lazy', pageBuilder: () => defaultPage(createElement(Lazy)) },
+      ],
+      initialLocation: () => '/home',
+    });
+    r.preload('/lazy?x=1');
+    r.preload('/nowhere');
+    r.preload('/home');
+    await Lazy.preload();
+    expect(fetched).toBe(1);
+    expect(names(r)).toEqual(['Home']);
   });
 });
 

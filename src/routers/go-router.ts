@@ -182,6 +182,18 @@ export class GoRouter<M extends RouteMap = RouteQueries> {
     else this.resetToNotFound(location);
   }
 
+  /**
+   * Starts fetching the chunk of the screen at `location` (a lazy screen), so that going there later
+   * does not wait for it. Builds the page description only; the stack is left alone.
+   */
+  preload(location: string): void {
+    const match = this.match(location);
+    if (!match) return;
+    const { page } = this.build(match.route, match.query, 'preload', completer());
+    const screen = page.screen.type as { preload?: () => unknown };
+    screen.preload?.();
+  }
+
   /** Pops the top entry, page or sheet, settling it with `result`. Fails when nothing can be popped. */
   pop(result?: unknown): void {
     if (!this.canPop()) throw new Error('There is nothing to pop');

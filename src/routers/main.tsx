@@ -1,6 +1,7 @@
 import { appPreferences } from '@/common/app-preferences';
 import { appEnv } from '@/common/env';
 import { GlobalKey } from '@/common/global-key';
+import { peekStoredPreference } from '@/platform/preferences';
 import { adminMainGoRoute } from './admin';
 import { GoRouter } from './go-router';
 import { lazyScreen, pendingScreen } from './lazy-screen';
@@ -74,12 +75,20 @@ export const appRoutes: readonly AppRoute[] = [
 ];
 
 /** Merchant mode opens straight on the merchant shell, without the splash screen. */
-export function firstLocation(): string {
-  return appPreferences.get('isAdmin') ? '/admin' : '/splash';
+export function firstLocation(isAdmin: boolean = appPreferences.get('isAdmin')): string {
+  return isAdmin ? '/admin' : '/splash';
 }
 
 /** The app's one router. Its first location is decided when its stack is first needed. */
 export const goRouter = new GoRouter({ routes: appRoutes, initialLocation: firstLocation, navigatorKey });
+
+/**
+ * Starts fetching the first screen's chunk while the configuration is still being read: merchant
+ * mode is guessed from the browser's store, as the preferences are not open yet.
+ */
+export function preloadFirstScreen(): void {
+  goRouter.preload(firstLocation(peekStoredPreference('isAdmin') === 'true'));
+}
 
 // Demo and dev builds let browser tests drive the router; production builds leave this out.
 if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {

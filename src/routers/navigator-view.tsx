@@ -176,7 +176,8 @@ const SheetView = observer(function SheetView({ entry }: { entry: SheetEntry }) 
       />
       <div className={center ? styles.dialogFrame : styles.sheetFrame}>
         <div className={center ? styles.dialog : styles.sheet} role="dialog" aria-modal="true">
-          {entry.render(entry.handle)}
+          {/* A sheet may ask for a provider that is still on its way: the sheet waits, not the page. */}
+          <Suspense fallback={null}>{entry.render(entry.handle)}</Suspense>
         </div>
       </div>
     </div>

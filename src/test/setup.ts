@@ -12,6 +12,7 @@ import { StoreManager } from '@/common/store-manager';
 import { HttpManager } from '@/network/http-manager';
 import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
 import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-storage';
+import { ToastUtils } from '@/utils/toast-utils';
 
 reduceMotion();
 // antd-mobile's springs keep the frame function they found at load; ask for the current one each frame,
@@ -70,7 +71,11 @@ if (!(window instanceof Window)) {
 // The shop API is the fake shop's; each test gets a fresh client, token store and kept log.
 StoreManager.httpBaseUrl = FAKE_SHOP_API;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The app fetches the toast overlay right after its first frame; tests have it from the start.
+  await ToastUtils.preload();
+});
 beforeEach(async () => {
   resetDb();
   await preferences.init(memoryPreferencesBackend());

@@ -36,3 +36,23 @@ it('removes the loading overlay only while it still shows', async () => {
   expect(clear).not.toHaveBeenCalled();
   expect(await screen.findByText('支付失败')).toBeInTheDocument();
 });
+
+it('keeps the order of what was asked while the overlay was still loading', async () => {
+  const calls: string[] = [];
+  vi.resetModules();
+  vi.doMock('antd-mobile/es/components/toast', () => ({
+    default: {
+      config: () => {},
+      show: ({ content }: { content: string }) => void calls.push(`show ${content}`),
+      clear: () => void calls.push('clear'),
+    },
+  }));
+  const { ToastUtils: loadingLater } = await import('@/utils/toast-utils');
+  loadingLater.loading('等待支付');
+  loadingLater.toast('支付失败');
+  void loadingLater.dismiss();
+  expect(calls).toEqual([]);
+  await loadingLater.preload();
+  expect(calls).toEqual(['clear', 'show 等待支付', 'clear', 'show 支付失败', 'clear']);
+  vi.doUnmock('antd-mobile/es/components/toast');
+});

@@ -1,7 +1,43 @@
-import Toast from 'antd-mobile/es/components/toast';
+import type Toast from 'antd-mobile/es/components/toast';
+import { Loggers } from '@/common/logger';
 import styles from './toast-utils.module.css';
 
-Toast.config({ duration: 2000, position: 'center' });
+type Overlay = typeof Toast;
+
+// The overlay and its animation library load at the first toast (or when the start-up preloads
+// them), not with the first frame. Calls made meanwhile run in their order once it is in; after
+// that every call acts at once.
+let overlay: Overlay | undefined;
+let loading: Promise<Overlay> | undefined;
+let waiting: ((toast: Overlay) => void)[] = [];
+
+function loadOverlay(): Promise<Overlay> {
+  loading ??= import('antd-mobile/es/components/toast').then(
+    ({ default: loaded }) => {
+      loaded.config({ duration: 2000, position: 'center' });
+      overlay = loaded;
+      const runs = waiting;
+      waiting = [];
+      for (const run of runs) run(loaded);
+      return loaded;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      waiting = [];
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function withOverlay(run: (toast: Overlay) => void): void {
+  if (overlay) {
+    run(overlay);
+    return;
+  }
+  waiting.push(run);
+  loadOverlay().catch((e: unknown) => void Loggers.error(`提示框加载失败: ${e}`));
+}
 
 /** How the loading overlay treats the screen under it: input passes, is blocked, or is blocked under a dark mask. */
 export type LoadingMask = false | true | 'black';
@@ -40,8 +76,14 @@ export class ToastUtils {
   }
 
   static async dismiss(): Promise<void> {
-    Toast.clear();
     ToastUtils.loadingShown = false;
+    // Nothing was ever asked to show: nothing to load for clearing it.
+    if (overlay || loading) withOverlay((toast) => toast.clear());
+  }
+
+  /** Fetches the overlay ahead of the first toast; settles once it is in (or failed to come). */
+  static async preload(): Promise<void> {
+    await loadOverlay().catch(() => {});
   }
 
   /** Removes the loading overlay if it still shows; a toast that replaced it stays. */
@@ -49,9 +91,11 @@ export class ToastUtils {
     if (ToastUtils.loadingShown) void ToastUtils.dismiss();
   }
 
-  private static show(props: Parameters<typeof Toast.show>[0] & object): void {
-    Toast.clear();
+  private static show(props: Parameters<Overlay['show']>[0] & object): void {
     ToastUtils.loadingShown = false;
-    Toast.show(props);
+    withOverlay((toast) => {
+      toast.clear();
+      toast.show(props);
+    });
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '@/platform/wechat';
 import { fetchImageAsUint8List } from './file-utils';
 import { ToastUtils } from './toast-utils';
+import { weChatPayConfig } from './wechat-pay-config';
 
 export type {
   WeChatAuthResponse,
@@ -90,11 +91,10 @@ function randomState(): string {
  */
 export class WeChatSDK {
   private static _initialised = false;
-  private static _payConfig: () => SystemPayConfig | undefined = () => undefined;
 
   /** Where the shop's pay configuration is read from; handed in at start-up. */
   static setPayConfigSource(source: () => SystemPayConfig | undefined): void {
-    WeChatSDK._payConfig = source;
+    weChatPayConfig.set(source);
   }
 
   static get initialised(): boolean {
@@ -104,7 +104,7 @@ export class WeChatSDK {
   /** Registers the app with WeChat; true when registered and WeChat is installed. */
   static async init(): Promise<boolean> {
     if (WeChatSDK._initialised) return true;
-    const config = WeChatSDK._payConfig();
+    const config = weChatPayConfig.get();
     const envAppId = appEnv.get('WX_APP_ID') ?? '';
     const appId = config?.wechat.appId || envAppId;
     if (!appId) return false;
@@ -279,6 +279,6 @@ export class WeChatSDK {
   /** Forgets the registration (tests). */
   static resetForTests(): void {
     WeChatSDK._initialised = false;
-    WeChatSDK._payConfig = () => undefined;
+    weChatPayConfig.set(() => undefined);
   }
 }

@@ -1,13 +1,34 @@
 import { expect, it, vi } from 'vitest';
-import { AppProvider } from '../app-provider';
 import { getIt } from './get-it';
 import { setupLocator } from './setup-locator';
 
-it('registers each provider once and hands out one instance per provider', () => {
+/** The order the providers are registered in, whichever of them the app has so far. */
+const ORDER = [
+  'CommonProvider',
+  'AppProvider',
+  'HomeProvider',
+  'AccessLoginProvider',
+  'AccessUserProvider',
+  'GoodsProvider',
+  'PayProvider',
+  'OrderProvider',
+  'MessageProvider',
+  'AdminOrderProvider',
+];
+
+it('registers each provider once, in order, and hands out one instance of its own type per provider', () => {
   const register = vi.spyOn(getIt, 'registerLazySingleton');
   setupLocator();
   const registered = register.mock.calls.length;
   setupLocator();
   expect(register).toHaveBeenCalledTimes(registered);
-  expect(getIt.get(AppProvider)).toBe(getIt.get(AppProvider));
+
+  const keys = getIt.registeredKeys();
+  expect(keys).toHaveLength(registered);
+  const names = keys.map((key) => key.name);
+  expect(names).toEqual(ORDER.filter((name) => names.includes(name)));
+  for (const key of keys) {
+    expect(getIt.get(key)).toBeInstanceOf(key);
+    expect(getIt.get(key)).toBe(getIt.get(key));
+  }
 });

@@ -18,7 +18,11 @@ import { getIt } from './get-it';
 
 let done = false;
 
-/** Registers the providers once, in their fixed order; every later call returns at once. */
+/**
+ * Registers the providers once, in their fixed order; every later call returns at once. This module
+ * is fetched as a chunk of its own right after the first frame (`getIt.registerLater` in main.tsx),
+ * so import implementations here freely: one line per provider, nothing else.
+ */
 export function setupLocator(): void {
   if (done) return;
   getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
