@@ -9,7 +9,10 @@ import pkg from './package.json' with { type: 'json' };
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), fakeShopAssets(r('./fake-shop/public'))],
+  plugins: [
+    react(),
+    fakeShopAssets(r('./fake-shop/public'), { 'h5-bridge/client.js': r('./h5-bridge/client.js') }),
+  ],
   resolve: {
     alias: { '@': r('./src'), '@fake-shop': r('./fake-shop') },
   },
@@ -21,7 +24,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-shop/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-shop/**/*.test.ts', 'h5-bridge/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],

@@ -14,7 +14,7 @@ it('a normal production build carries no file and no code of the fake shop or th
   });
   const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
   expect(files).toContain('index.html');
-  expect(files.filter((f) => /mockServiceWorker|^demo/.test(f))).toEqual([]);
+  expect(files.filter((f) => /mockServiceWorker|^demo|^h5/.test(f))).toEqual([]);
   const code = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(outDir, f), 'utf8'));
   expect(code.filter((text) => /mockServiceWorker|setupWorker|\/demo\/|__ui|__pay/.test(text))).toEqual([]);
 }, 60_000);

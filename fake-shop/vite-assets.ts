@@ -7,6 +7,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.html': 'text/html; charset=utf-8',
 };
 
 /** The files below `dir`, as URL paths relative to it ("demo/goods-apple.svg"). */
@@ -18,11 +19,14 @@ function filesUnder(dir: string, prefix = ''): string[] {
 }
 
 /**
- * The fake shop's public files (its service worker script and the demo pictures): served by the dev
- * server and copied into demo builds, as the app starts the fake shop only there. A normal build
- * carries none of them.
+ * The fake shop's public files (its service worker script, the demo pictures, its H5 page): served by
+ * the dev server and copied into demo builds, as the app starts the fake shop only there. A normal
+ * build carries none of them. `extra` maps further URL paths to files kept elsewhere in the project
+ * (the H5 site's bridge script).
  */
-export function fakeShopAssets(dir: string): Plugin {
+export function fakeShopAssets(dir: string, extra: Readonly<Record<string, string>> = {}): Plugin {
+  const source = (file: string): string | undefined =>
+    Object.hasOwn(extra, file) ? extra[file] : filesUnder(dir).includes(file) ? join(dir, file) : undefined;
   let wanted = false;
   let base = '/';
   return {
@@ -41,16 +45,20 @@ export function fakeShopAssets(dir: string): Plugin {
         }
         if (!path.startsWith(base)) return next();
         const file = path.slice(base.length);
-        // Only files that exist below the folder are served, so no path can leave it.
-        if (!filesUnder(dir).includes(file)) return next();
+        // Only files that exist below the folder (or are listed) are served, so no path can leave it.
+        const from = source(file);
+        if (from === undefined) return next();
         res.setHeader('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream');
-        res.end(readFileSync(join(dir, file)));
+        res.end(readFileSync(from));
       });
     },
     generateBundle() {
       if (!wanted) return;
       for (const file of filesUnder(dir)) {
         this.emitFile({ type: 'asset', fileName: file, source: readFileSync(join(dir, file)) });
+      }
+      for (const [file, from] of Object.entries(extra)) {
+        this.emitFile({ type: 'asset', fileName: file, source: readFileSync(from) });
       }
     },
   };

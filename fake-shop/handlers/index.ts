@@ -3,6 +3,7 @@ import { authHandlers } from './auth';
 import { cartHandlers } from './cart';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
+import { imageHandlers } from './images';
 import { logCollectorHandlers } from './log-collector';
 import { messageHandlers } from './messages';
 import { orderConfirmHandlers } from './order-confirm';
@@ -30,4 +31,5 @@ export const handlers = [
   ...searchHandlers,
   ...uploadHandlers,
   ...homeHandlers,
+  ...imageHandlers,
 ];

@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { CustomFormField, CustomFormOptionItem, FormFieldType } from '@/components/form/custom-form-field';
 import { openImageGalleryViewer } from '@/components/image-gallery-viewer';
+import { LogisticsMap } from '@/components/logistics/logistics-map';
 import {
   showConfirmLoginOutNotification,
   showGoLoginNotification,
@@ -11,6 +13,7 @@ import { showPickerTextAreaEditorModalBottomSheet } from '@/components/picker/te
 import { showBottomSelectSheet } from '@/components/popup/bottom-select-sheet';
 import { confirmModelContentWidget, showModalConfirm } from '@/components/popup/modal-confirm';
 import { titleArrow } from '@/components/title-arrow';
+import { showWeChatSharePopup } from '@/components/wechat/wechat-share-popup';
 import { ImagePickerHelper } from '@/utils/image-picker-helper';
 import { mountListsDemo } from './lists-demo';
 
@@ -181,6 +184,20 @@ const demos = {
         </div>
       ),
     }),
+  share: () =>
+    showWeChatSharePopup(
+      '云南勐海古树普洱茶饼 357g',
+      '我在Vorlie发现了一个好物，快来看看吧！',
+      '/demo/goods-puer.svg',
+      'https://www.shop.test/applink/share?type=goods&id=1001',
+    ),
+  /** The logistics map filling `host`, as a tracking screen lays it behind its panel. */
+  logisticsMap: (host: HTMLElement, url?: string) => {
+    const root = document.createElement('div');
+    root.style.cssText = 'position:absolute;inset:0';
+    host.append(root);
+    createRoot(root).render(<LogisticsMap url={url} />);
+  },
   /** The list pieces, mounted at the end of a page's scroll box (`host`). */
   lists: (host: Element, ownBox?: boolean) => mountListsDemo(host, ownBox),
 };

@@ -1,5 +1,9 @@
+import { RequestMethods } from '@/common/enums';
+import { isJsonObject } from '@/common/values';
+import type { PayloadConverter } from '@/models/http';
 import { type ConnectionKind, connectivity } from '@/platform/connectivity';
 import { CommonProvider } from './common-provider';
+import { defaultShopApi, type ProviderDeps, type ShopApi } from './provider-kit';
 
 const ONLINE: ReadonlySet<ConnectionKind> = new Set([
   'mobile',
@@ -11,7 +15,23 @@ const ONLINE: ReadonlySet<ConnectionKind> = new Set([
   'unknown',
 ]);
 
+/** The compression answer: a JSON object whose `compressedUrl` text is the smaller copy. */
+const compressedUrlReader: PayloadConverter<string | undefined> = Object.assign(
+  (json: unknown) => {
+    const url = isJsonObject(json) ? json.compressedUrl : undefined;
+    return typeof url === 'string' ? url : undefined;
+  },
+  { typeName: 'CompressedImage' },
+);
+
 export class CommonProviderImpl extends CommonProvider {
+  private readonly api: ShopApi;
+
+  constructor({ api = defaultShopApi }: ProviderDeps = {}) {
+    super();
+    this.api = api;
+  }
+
   async getConnectivityMode(): Promise<ConnectionKind> {
     const list = await connectivity.connections();
     return list[0] ?? 'none';
@@ -19,5 +39,15 @@ export class CommonProviderImpl extends CommonProvider {
 
   isNetWorkAvailable(result: ConnectionKind): boolean {
     return ONLINE.has(result);
+  }
+
+  async compressImage(imageUrl: string): Promise<string | undefined> {
+    const result = await this.api.send({
+      path: '/v1/client/images/compress-image-tasks',
+      method: RequestMethods.post,
+      data: { imageUrl },
+      fromJsonT: compressedUrlReader,
+    });
+    return result.success ? (result.data ?? undefined) : undefined;
   }
 }

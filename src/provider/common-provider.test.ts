@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ConnectionKind, connectivity } from '@/platform/connectivity';
+import { collectToasts, connectApp } from '@/test/http-kit';
 import { CommonProviderImpl } from './common-provider-impl';
 
 /** The browser's network information, as the web monitor reads it. */
@@ -46,5 +47,20 @@ describe('CommonProvider', () => {
     ['unknown', true],
   ] as [ConnectionKind, boolean][])('isNetWorkAvailable(%s) is %s', (kind, available) => {
     expect(new CommonProviderImpl().isNetWorkAvailable(kind)).toBe(available);
+  });
+});
+
+describe('compressImage', () => {
+  const toasts = collectToasts();
+  beforeEach(() => connectApp());
+
+  it.each([
+    ['https://cdn.shop.test/tea.png', 'https://cdn.shop.test/tea.png?thumbnail=200x200', []],
+    // Nothing to compress: the answer names no copy.
+    ['', undefined, []],
+    ['javascript:alert(1)', undefined, ['图片地址格式错误']],
+  ])('%j gives %j', async (imageUrl, compressed, shown) => {
+    expect(await new CommonProviderImpl().compressImage(imageUrl)).toBe(compressed);
+    expect(toasts).toEqual(shown);
   });
 });

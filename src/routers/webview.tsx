@@ -1,8 +1,11 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { queryText, routeTransitions } from './route';
 import type { AppRoute } from './route-map';
 
-const CustomWebViewScreen = pendingScreen<{ url: string }>();
+const CustomWebViewScreen = lazyScreen(
+  () => import('@/views/web/custom-web-view-screen'),
+  'CustomWebViewScreen',
+);
 
 /** The in-app web page. */
 export const webGoRoute: readonly AppRoute[] = [
