@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CustomFormField, CustomFormOptionItem, FormFieldType } from '@/components/form/custom-form-field';
 import { openImageGalleryViewer } from '@/components/image-gallery-viewer';
@@ -196,7 +196,11 @@ const demos = {
     const root = document.createElement('div');
     root.style.cssText = 'position:absolute;inset:0';
     host.append(root);
-    createRoot(root).render(<LogisticsMap url={url} />);
+    createRoot(root).render(
+      <Suspense>
+        <LogisticsMap url={url} />
+      </Suspense>,
+    );
   },
   /** The list pieces, mounted at the end of a page's scroll box (`host`). */
   lists: (host: Element, ownBox?: boolean) => mountListsDemo(host, ownBox),

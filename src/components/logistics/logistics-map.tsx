@@ -1,11 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CustomWebView } from '@/components/web-view/custom-web-view';
 import { WebViewExtendsWidget } from '@/components/web-view/web-view-extends-widget';
 import { isWebPageAddress } from '@/components/web-view/web-view-url';
+import { useProvider } from '@/provider/main/use-provider';
+import { OrderProvider } from '@/provider/order-provider';
 import styles from './logistics-map.module.css';
 
 export interface LogisticsMapProps {
-  /** The courier's trail page. */
+  /** The courier's trail page; without it, the trace of the buyer's open order. */
   url?: string;
 }
 
@@ -22,10 +25,11 @@ function TrailPage({ url }: { url: string }) {
 
 /**
  * The trail map behind a logistics tracking panel, filling its parent; a grey placeholder when there is
- * no web address to show.
+ * no web address to show. It redraws when the open order's trace arrives.
  */
-export function LogisticsMap({ url }: LogisticsMapProps) {
-  const address = url;
+export const LogisticsMap = observer(function LogisticsMap({ url }: LogisticsMapProps) {
+  const orders = useProvider(OrderProvider);
+  const address = url ?? orders.orderDetail?.courierRouteInfo?.trailUrl;
   return (
     <div className={styles.map}>
       {address && isWebPageAddress(address) ? (
@@ -35,4 +39,4 @@ export function LogisticsMap({ url }: LogisticsMapProps) {
       )}
     </div>
   );
-}
+});

@@ -38,8 +38,8 @@ export async function showWeChatSharePopup(
 ): Promise<void> {
   let cardPicture = imageUrl;
   getIt
-    .get(CommonProvider)
-    .compressImage(imageUrl)
+    .getAsync(CommonProvider)
+    .then((common) => common.compressImage(imageUrl))
     .then((compressed) => {
       if (compressed) cardPicture = compressed;
     })
