@@ -14,7 +14,12 @@ export default defineConfig({
     fakeShopAssets(r('./fake-shop/public'), { 'h5-bridge/client.js': r('./h5-bridge/client.js') }),
   ],
   resolve: {
-    alias: { '@': r('./src'), '@fake-shop': r('./fake-shop') },
+    alias: [
+      { find: /^@\//, replacement: `${r('./src')}/` },
+      { find: /^@fake-shop\//, replacement: `${r('./fake-shop')}/` },
+      // antd-mobile's legacy render, unused under the app's render hook (see the module).
+      { find: /^rc-util\/lib\/React\/render$/, replacement: r('./src/common/antd-legacy-render.ts') },
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

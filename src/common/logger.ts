@@ -1,6 +1,5 @@
 import { appEnv } from '@/common/env';
 import { device } from '@/platform/device';
-import { files } from '@/platform/files';
 
 /** How long remote pushes stay off after a failed one. */
 const REPORT_PAUSE_MS = 300_000;
@@ -136,6 +135,8 @@ export class Loggers {
     // ":" is not allowed in file names on every filesystem.
     const fileName = `VorlieAPP日志${formatLogTime().replaceAll(':', '-')}.log`;
     const text = Loggers._logs.join('\n');
+    // The file layer comes with the first save (the debug page), not with the first frame.
+    const { files } = await import('@/platform/files');
     return files.writeDocumentText(fileName, encode ? `s${utf8Base64(text)}` : text);
   }
 
