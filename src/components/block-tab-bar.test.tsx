@@ -34,6 +34,28 @@ describe('BlockTabBar', () => {
     expect(second.index).toBe(3);
   });
 
+  it("reports every tap, the selected tab too; scrollable tabs take their labels' widths", () => {
+    const controller = new TabController({ length: tabs.length });
+    const taps: [number, number][] = [];
+    const view = render(
+      <BlockTabBar
+        tabs={tabs}
+        controller={controller}
+        scrollable
+        onTap={(i) => taps.push([i, controller.index])}
+      />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '待发货' }));
+    fireEvent.click(screen.getByRole('tab', { name: '待发货' }));
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    expect(taps).toEqual([
+      [2, 2],
+      [2, 2],
+      [0, 0],
+    ]);
+    expect(view.container.querySelector('.adm-tabs-tab-wrapper-stretch')).toBeNull();
+  });
+
   it('draws the block in the given colour, else in the purple gradient', () => {
     const controller = new TabController({ length: 2 });
     const view = render(<BlockTabBar tabs={tabs.slice(0, 2)} controller={controller} />);

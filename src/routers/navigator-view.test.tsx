@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '@/common/app-preferences';
 import { GlobalKey } from '@/common/global-key';
+import { AppProvider } from '@/provider/app-provider';
+import { getIt } from '@/provider/main/get-it';
 import { connectApp } from '@/test/http-kit';
 // Loaded up front, so that the lazy shell shows without waiting on a busy machine.
 import '@/layouts/default/default-layout';
@@ -92,16 +94,17 @@ describe('NavigatorView', () => {
     connectApp();
     await appPreferences.set('firstStartup', '1.0');
     const { router, user } = setup();
-    // The shell shows its first tab, with a field of its own.
+    // The shell opens on its category tab, a placeholder with a field of its own.
+    act(() => getIt.get(AppProvider).setAppHomeTabIndex(1));
     const typeIntoShell = async (text: string) => {
-      await shown('首页');
+      await shown('分类');
       await user.type(note(), text);
     };
 
     act(() => router.go('AppHomeScreen', { refresh: '1' }));
     await typeIntoShell('one');
     act(() => router.go('AppHomeScreen', { refresh: '2' }));
-    await shown('首页');
+    await shown('分类');
     expect(note().value).toBe('');
 
     act(() => router.go('AppHomeScreen'));
@@ -109,7 +112,7 @@ describe('NavigatorView', () => {
     act(() => void router.push('OrderList'));
     await shown('OrderList');
     act(() => router.goLocation('/'));
-    await shown('首页');
+    await shown('分类');
     expect(note().value).toBe('kept');
   });
 });

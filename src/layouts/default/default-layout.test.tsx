@@ -1,24 +1,38 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '@/common/app-preferences';
 import { AppProvider } from '@/provider/app-provider';
+import { CommonProvider } from '@/provider/common-provider';
+import { CommonProviderImpl } from '@/provider/common-provider-impl';
+import { GoodsProvider } from '@/provider/goods-provider';
+import { GoodsProviderImpl } from '@/provider/goods-provider-impl';
+import { HomeProvider } from '@/provider/home-provider';
+import { HomeProviderImpl } from '@/provider/home-provider-impl';
 import { getIt } from '@/provider/main/get-it';
 import { defaultLayoutKey, goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { connectApp } from '@/test/http-kit';
+import { shopTrafficSettled } from '@/test/shop-traffic';
 // Loaded up front, so that the lazy shell and tabs show without waiting on a busy machine.
 import './default-layout';
 import './tab-placeholder';
+import '@/views/home/app-home-screen';
 
 beforeEach(async () => {
   connectApp();
+  getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
+  getIt.registerLazySingleton(HomeProvider, () => new HomeProviderImpl());
+  getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
   vi.spyOn(getIt.get(AppProvider), 'checkForUpdate').mockResolvedValue(false);
   await appPreferences.set('firstStartup', '1.0');
 });
+afterEach(() => shopTrafficSettled());
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const shownTab = (name: string) => screen.findByRole('heading', { name });
+/** The home tab shows its search entry; the others are still placeholders with their names. */
+const shownTab = (name: string) =>
+  name === '首页' ? screen.findByText('输入你想搜索的内容') : screen.findByRole('heading', { name });
 const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注' });
 
 function openShell() {
@@ -31,23 +45,25 @@ describe('DefaultLayout', () => {
   it('shows four tabs; a tab left is disposed and built afresh when selected again', async () => {
     const user = openShell();
     await shownTab('首页');
-    const bar = screen.getByRole('tablist');
+    const bar = screen.getByRole('tablist', { name: '底部导航' });
     expect(
       within(bar)
         .getAllByRole('tab')
         .map((t) => t.textContent),
     ).toEqual(['首页', '分类', '购物车', '我的']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
-    await user.type(note(), '首页的字');
 
     await user.click(tab('分类'));
     await shownTab('分类');
     expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.queryByRole('heading', { name: '首页', hidden: true })).toBeNull();
+    expect(screen.queryByText('输入你想搜索的内容')).toBeNull();
     expect(getIt.get(AppProvider).appHomeTabIndex).toBe(1);
+    await user.type(note(), '分类的字');
 
     await user.click(tab('首页'));
     await shownTab('首页');
+    await user.click(tab('分类'));
+    await shownTab('分类');
     expect(note().value).toBe('');
     // Never selected, never built.
     expect(screen.queryByRole('heading', { name: '我的', hidden: true })).toBeNull();

@@ -7,9 +7,7 @@ const TabPlaceholder = lazyScreen(() => import('./tab-placeholder'), 'TabPlaceho
  * name; when the screen lands, its function here becomes
  *   export const CartScreen = lazyScreen(() => import('@/views/cart/cart-screen'), 'CartScreen');
  */
-export function AppHomeScreen() {
-  return <TabPlaceholder label="首页" />;
-}
+export const AppHomeScreen = lazyScreen(() => import('@/views/home/app-home-screen'), 'AppHomeScreen');
 
 export function CategoryScreen() {
   return <TabPlaceholder label="分类" />;

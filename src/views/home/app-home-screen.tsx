@@ -1,0 +1,202 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import emptyPicture from '@/assets/images/empty_1.png';
+import topBackground from '@/assets/images/home_top_bg.png';
+import searchMark from '@/assets/images/home_top_search.png';
+import searchIcon from '@/assets/images/input_search.png';
+import { AnnouncementBar } from '@/components/announcement-bar';
+import { BlockTabBar, BlockTabBarItem } from '@/components/block-tab-bar';
+import { CircularProgress } from '@/components/circular-progress';
+import { ProductGrid } from '@/components/product-grid';
+import { ScaffoldView } from '@/components/scaffold-view';
+import { Swipe } from '@/components/swipe';
+import { TabController } from '@/components/tab-controller';
+import { TextRefreshIndicator } from '@/components/text-refresh-indicator';
+import type { HomeBannerModal } from '@/models/home';
+import { HOME_POSITION, HomeProvider } from '@/provider/home-provider';
+import { useProvider } from '@/provider/main/use-provider';
+import { goRouter } from '@/routers/main';
+import { openLaunchUrl } from '@/utils/launch-url';
+import { rpx } from '@/utils/scaling';
+import { useBaseState } from '@/views/base/base-state';
+import { ActivityBar, type ActivityBarItem } from './activity-bar';
+import styles from './app-home-screen.module.css';
+
+/** Banner autoplay period. */
+export const BANNER_INTERVAL_MS = 3000;
+/** Banner `contentType` whose `link` is a product id. */
+const PRODUCT_BANNER = 2;
+
+/** A banner tap: a product banner opens the product, any other link opens outside the app. */
+export function openBanner(banner: HomeBannerModal | undefined): void {
+  const link = banner?.link;
+  if (!link) return;
+  if (banner.contentType === PRODUCT_BANNER) void goRouter.push('ProductDetailScreen', { productId: link });
+  else void openLaunchUrl(link);
+}
+
+/**
+ * The home tab: search entry, banners, king tiles, announcements and the goods of the selected
+ * category. The shell builds it anew on every selection of the tab, and each build (and each app-wide
+ * reload) loads the whole page again, categories first.
+ */
+export const AppHomeScreen = observer(function AppHomeScreen() {
+  useBaseState();
+  const home = useProvider(HomeProvider);
+  const [tabs, setTabs] = useState(() => ({ controller: new TabController({ length: 2 }), build: 0 }));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadPageData = async () => {
+    if (home.homeLoaded) return;
+    const categories = await home.fetchCategories();
+    if (mounted.current && categories.length > 0) {
+      const controller = new TabController({
+        length: categories.length,
+        initialIndex: home.homeCategoryTabs.activeIndex,
+      });
+      setTabs((held) => ({ controller, build: held.build + 1 }));
+    }
+    await Promise.all([
+      home.switchHomeActiveCategory(),
+      home.fetchBanners(HOME_POSITION),
+      home.fetchKings(),
+      home.fetchAnnouncements(HOME_POSITION),
+    ]);
+    home.homeLoaded = true;
+  };
+
+  const initializeData = () => {
+    home.homeLoaded = false;
+    void loadPageData();
+  };
+
+  const cleanupData = () => {
+    home.homeLoaded = false;
+  };
+
+  return (
+    <ScaffoldView initState={initializeData} dispose={cleanupData}>
+      <div className={styles.page}>
+        <img className={styles.background} src={topBackground} alt="" />
+        <SearchTopBar />
+        <div className={styles.scroller}>
+          <HomeHeader />
+          <div className={styles.body}>
+            {/* The bar takes its controller when it is made: a new controller makes a new bar. */}
+            <CategoryStrip key={tabs.build} controller={tabs.controller} />
+            <HomeGoods />
+          </div>
+        </div>
+      </div>
+    </ScaffoldView>
+  );
+});
+
+function SearchTopBar() {
+  return (
+    <div className={styles.searchTopBar}>
+      <img className={styles.searchMark} src={searchMark} alt="" />
+      <button type="button" className={styles.searchPill} onClick={() => void goRouter.push('SearchScreen')}>
+        <img className={styles.searchIcon} src={searchIcon} alt="" />
+        <span className={styles.searchHint}>输入你想搜索的内容</span>
+      </button>
+    </div>
+  );
+}
+
+/** What scrolls away above the categories: banners, king tiles and announcements. */
+const HomeHeader = observer(function HomeHeader() {
+  const home = useProvider(HomeProvider);
+  const banners = home.banners;
+  const kings: ActivityBarItem[] = home.kings.map((king) => ({
+    iconUrl: king.iconUrl,
+    title: king.title,
+    onTap: () => void goRouter.push('KingHomeScreen', { kingId: String(king.id) }),
+  }));
+  return (
+    <div className={styles.header}>
+      <div className={styles.banner} style={{ height: banners.length > 0 ? rpx(150) : 0 }}>
+        <Swipe
+          images={banners.map((b) => b.imageUrl)}
+          interval={BANNER_INTERVAL_MS}
+          dotSize={rpx(6)}
+          onTap={(i) => openBanner(home.banners[i])}
+        />
+      </div>
+      <div className={styles.gap16} />
+      <ActivityBar items={kings} height={rpx(73)} indicatorWidth={rpx(16)} />
+      <div className={styles.gap16} />
+      {home.announcements.length > 0 && <AnnouncementBar lines={home.announcements.map((a) => a.content)} />}
+      <div className={styles.gap8} />
+    </div>
+  );
+});
+
+/**
+ * The category tabs, while there are categories. A controller made for other tabs (the first one,
+ * before the categories have loaded) is not drawn with them.
+ */
+const CategoryStrip = observer(function CategoryStrip({ controller }: { controller: TabController }) {
+  const home = useProvider(HomeProvider);
+  const tabs = home.homeCategoryTabs;
+  const categories = tabs.categories;
+  if (categories.length === 0 || controller.length !== categories.length) return null;
+
+  const selectTab = (index: number) => {
+    runInAction(() => {
+      tabs.activeIndex = index;
+    });
+    void home.switchHomeActiveCategory();
+  };
+
+  return (
+    <div className={styles.strip}>
+      <BlockTabBar
+        className={styles.tabs}
+        tabs={categories.map((c) => new BlockTabBarItem(c.title))}
+        controller={controller}
+        scrollable
+        onTap={selectTab}
+      />
+    </div>
+  );
+});
+
+/** The selected category's goods; more come as the buyer reaches their end. */
+const HomeGoods = observer(function HomeGoods() {
+  const home = useProvider(HomeProvider);
+  const tabs = home.homeCategoryTabs;
+  const page = tabs.selectedCategory?.items;
+  const goods = page?.records ?? [];
+
+  if (page && goods.length > 0) {
+    return (
+      <TextRefreshIndicator
+        onLoad={() => home.switchHomeActiveCategory({ loadMore: true })}
+        hasMore={page.hasMore}
+      >
+        <ProductGrid goods={goods} onLightChanged={() => void home.switchHomeActiveCategory()} />
+      </TextRefreshIndicator>
+    );
+  }
+  if (tabs.loading) {
+    return (
+      <div className={styles.spinner}>
+        <CircularProgress size={rpx(24)} strokeWidth={rpx(2)} color="#9188FF" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.empty}>
+      <img className={styles.emptyPicture} src={emptyPicture} alt="" />
+      <p className={styles.emptyText}>这里空空如也</p>
+    </div>
+  );
+});
