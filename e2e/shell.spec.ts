@@ -9,7 +9,10 @@ async function openShell(page: Page) {
   );
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const navigation = (page: Page) => page.getByRole('tablist', { name: '底部导航' });
+const tab = (page: Page, name: string) => navigation(page).getByRole('tab', { name });
+/** The home tab shows its search entry; the other tabs are still placeholders with their names. */
+const homeShown = (page: Page) => expect(page.getByText('输入你想搜索的内容')).toBeVisible();
 
 test('a new user who reaches the shell goes on to the guide', async ({ page }) => {
   await openShell(page);
@@ -27,18 +30,18 @@ test.describe('after the guide', () => {
   }) => {
     await openShell(page);
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveText(['首页', '分类', '购物车', '我的']);
+    await homeShown(page);
+    await expect(navigation(page).getByRole('tab')).toHaveText(['首页', '分类', '购物车', '我的']);
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
     // Every tab icon has loaded, 24 units square; the bar sits at the foot, 56 high.
-    const icons = page.getByRole('tab').locator('img');
+    const icons = navigation(page).getByRole('tab').locator('img');
     await expect(icons).toHaveCount(4);
     for (const img of await icons.all()) {
       expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
       expect(await img.boundingBox()).toMatchObject({ width: 24, height: 24 });
     }
-    const bar = await page.getByRole('tablist').boundingBox();
+    const bar = await navigation(page).boundingBox();
     expect(bar).toMatchObject({ y: 815 - 56, height: 56, width: 375 });
     const label = (name: string) => tab(page, name).locator('span').last();
     await expect(label('首页')).toHaveCSS('color', 'rgb(145, 136, 255)');
@@ -46,18 +49,19 @@ test.describe('after the guide', () => {
     await expect(label('分类')).toHaveCSS('font-size', '11px');
     await page.screenshot({ path: 'test-results/shell-home.png' });
 
-    await page.getByRole('textbox', { name: '备注' }).fill('首页的备注');
     await tab(page, '分类').tap();
     await expect(page.getByRole('heading', { name: '分类' })).toBeVisible();
     await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: '首页', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByText('输入你想搜索的内容')).toHaveCount(0);
+    await page.getByRole('textbox', { name: '备注' }).fill('分类的备注');
 
     await tab(page, '购物车').tap();
     await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-cart.png' });
 
     await tab(page, '首页').tap();
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await homeShown(page);
+    await tab(page, '分类').tap();
     await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
   });
 

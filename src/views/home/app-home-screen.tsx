@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import emptyPicture from '@/assets/images/empty_1.png';
 import topBackground from '@/assets/images/home_top_bg.png';
 import searchMark from '@/assets/images/home_top_search.png';
@@ -45,6 +45,9 @@ export const AppHomeScreen = observer(function AppHomeScreen() {
   useBaseState();
   const home = useProvider(HomeProvider);
   const [tabs, setTabs] = useState(() => ({ controller: new TabController({ length: 2 }), build: 0 }));
+  const scroller = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  usePageBackdrop(scroller, strip);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -86,11 +89,13 @@ export const AppHomeScreen = observer(function AppHomeScreen() {
       <div className={styles.page}>
         <img className={styles.background} src={topBackground} alt="" />
         <SearchTopBar />
-        <div className={styles.scroller}>
+        <div ref={scroller} className={styles.scroller}>
           <HomeHeader />
           <div className={styles.body}>
-            {/* The bar takes its controller when it is made: a new controller makes a new bar. */}
-            <CategoryStrip key={tabs.build} controller={tabs.controller} />
+            <div ref={strip} className={styles.strip} style={{ backgroundImage: `url(${topBackground})` }}>
+              {/* The bar takes its controller when it is made: a new controller makes a new bar. */}
+              <CategoryStrip key={tabs.build} controller={tabs.controller} />
+            </div>
             <HomeGoods />
           </div>
         </div>
@@ -98,6 +103,36 @@ export const AppHomeScreen = observer(function AppHomeScreen() {
     </ScaffoldView>
   );
 });
+
+/**
+ * The goods scroll under the pinned tabs, so the tabs need a backdrop: the page's own background, drawn
+ * where it lies behind them, as if they had none.
+ */
+function usePageBackdrop(scroller: RefObject<HTMLElement | null>, strip: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const box = scroller.current;
+    const backdrop = strip.current;
+    const page = box?.parentElement;
+    if (!box || !backdrop || !page) return;
+    let frame = 0;
+    const place = () => {
+      frame = 0;
+      const top = backdrop.getBoundingClientRect().top - page.getBoundingClientRect().top;
+      backdrop.style.backgroundPositionY = `${-top}px`;
+    };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(place);
+    };
+    place();
+    box.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller, strip]);
+}
 
 function SearchTopBar() {
   return (
@@ -157,7 +192,7 @@ const CategoryStrip = observer(function CategoryStrip({ controller }: { controll
   };
 
   return (
-    <div className={styles.strip}>
+    <div className={styles.tabStrip}>
       <BlockTabBar
         className={styles.tabs}
         tabs={categories.map((c) => new BlockTabBarItem(c.title))}
