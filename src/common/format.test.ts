@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateWebViewUrl, hidePhone, plainDecimal } from '@/common/format';
+import { cssColor, formatHms, generateWebViewUrl, hidePhone, plainDecimal } from '@/common/format';
 
 describe('hidePhone', () => {
   it.each([
@@ -37,5 +37,30 @@ describe('plainDecimal', () => {
     [1e-7, '0.0000001'],
   ])('%s → %s', (value, text) => {
     expect(plainDecimal(value)).toBe(text);
+  });
+});
+
+describe('formatHms', () => {
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [5400, '01:30:00'],
+    [86_400, '24:00:00'],
+    [172_799, '47:59:59'],
+    [360_000, '100:00:00'],
+    [-5, '00:00:00'],
+  ])('%s s → %s', (seconds, text) => {
+    expect(formatHms(seconds)).toBe(text);
+  });
+});
+
+describe('cssColor', () => {
+  it.each([
+    [0xff9188ff, '#9188FF'],
+    [0xff000000, '#000000'],
+    [0x3228292f, 'rgba(40, 41, 47, 0.196)'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+  ])('%s → %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
   });
 });

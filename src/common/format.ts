@@ -31,3 +31,26 @@ export function plainDecimal(value: number): string {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * A length of time in whole seconds as hours, minutes and seconds of at least two digits each; the
+ * hours are counted in full, not wrapped at 24 (47 hours read "47:00:00"). Below zero reads as zero.
+ */
+export function formatHms(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(totalSeconds));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/** An ARGB colour as the code gives it (0xFF9188FF) in CSS form; a colour not fully opaque keeps its alpha. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  if (alpha === 0xff) return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return `rgba(${rgb.join(', ')}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+/** An amount in yuan with two decimals, as price lines show it after "¥"; an absent amount reads 0.00. */
+export function formatPrice(value: number | null | undefined): string {
+  return (value ?? 0).toFixed(2);
+}

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { RequestMethods } from '@/common/enums';
+import type { AjaxResult } from '@/models/http';
 import type { PaginationList } from '@/models/index';
 import { jsonReader } from '@/models/json-model';
 import type { CourierRouteInfoModel } from '@/models/logistics';
@@ -108,6 +109,18 @@ export class OrderProviderImpl extends OrderProvider {
     if (!result.success) return ToastUtils.toastError(answerMessage(result, '删除订单失败'));
     removeFromTabs(this.orderTabs, (order) => order.orderInfo?.orderNo === orderNo);
     return ToastUtils.toastSuccess('删除订单成功');
+  }
+
+  async modifyOrderAddress(
+    orderNo: string,
+    changeReason: string,
+    userAddressId: number,
+  ): Promise<AjaxResult<unknown>> {
+    return this.api.send({
+      path: Api.orderModifyAddress(orderNo),
+      method: RequestMethods.patch,
+      data: { changeReason, userAddressId },
+    });
   }
 
   clearOrderDetail(): void {

@@ -1,4 +1,5 @@
 import { action, getAtom, type IAtom, makeObservable, observable, observableRef } from 'mobx';
+import type { AjaxResult } from '@/models/http';
 import type { PaginationList } from '@/models/index';
 import type { CourierRouteInfoModel } from '@/models/logistics';
 import type { CustomerServiceContact, OrderModel, OrderSummaryModel } from '@/models/order';
@@ -71,6 +72,15 @@ export abstract class OrderProvider {
   abstract cancelOrReceiveOrder(orderNo: string, options?: CancelOrReceiveOptions): Promise<boolean>;
   /** Deletes the order; on success it leaves every tab. */
   abstract deleteOrder(orderNo: string): Promise<boolean>;
+  /**
+   * Sends an order not yet shipped to the buyer's saved address `userAddressId`. Answers the shop's
+   * result (only its success and message count); a transport failure passes on to the caller.
+   */
+  abstract modifyOrderAddress(
+    orderNo: string,
+    changeReason: string,
+    userAddressId: number,
+  ): Promise<AjaxResult<unknown>>;
   /** Empties the open order (its screen closed). */
   abstract clearOrderDetail(): void;
   /** Back to the state of a fresh start, for sign-out: tabs, open order and counters; answers under way are dropped. */

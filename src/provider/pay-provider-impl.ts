@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { PayType } from '@/common/enums';
-import { type ConfirmOrderPay, OrdersPayInfo } from '@/models/cart';
+import { PayType, RequestMethods } from '@/common/enums';
+import { ConfirmOrderPay, OrdersPayInfo } from '@/models/cart';
 import { jsonReader } from '@/models/json-model';
 import { SystemPayConfig } from '@/models/system';
 import { Api } from '@/network/api';
@@ -104,6 +104,20 @@ export class PayProviderImpl extends PayProvider {
     runInAction(() => {
       this.payStatusTimer = undefined;
     });
+  }
+
+  async payOrderAgain(
+    orderNo: string,
+    payType: string,
+    payPrice: number | undefined,
+  ): Promise<ConfirmOrderPay | undefined> {
+    const result = await this.api.send({
+      path: '/mall/orders/pay',
+      method: RequestMethods.post,
+      data: { orderNo, payType, payPrice },
+      fromJsonT: jsonReader(ConfirmOrderPay),
+    });
+    return result.success ? result.data : undefined;
   }
 
   async payConfirmOrderPay(pay: ConfirmOrderPay): Promise<boolean> {

@@ -37,6 +37,17 @@ export abstract class PayProvider {
 
   abstract createOrderSuccessLoop(orderNo: string): void;
 
+  /**
+   * Asks the shop to pay an unpaid order again with the method `payType` ("wechat" or "alipay") and the
+   * order's amount: the parameters for the payment app, none when the shop refused (the HTTP layer
+   * has shown why). A transport failure passes on to the caller.
+   */
+  abstract payOrderAgain(
+    orderNo: string,
+    payType: string,
+    payPrice: number | undefined,
+  ): Promise<ConfirmOrderPay | undefined>;
+
   /** True when the payment app reported success; the outcome reaches the screen through `onPayResult`. */
   abstract payConfirmOrderPay(pay: ConfirmOrderPay): Promise<boolean>;
 

@@ -1,4 +1,4 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen, pendingScreen } from './lazy-screen';
 import { defaultPage, queryFlag, queryInt, queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
@@ -7,7 +7,10 @@ const PaymentResultScreen = pendingScreen();
 const OrderListScreen = pendingScreen<{ status?: number }>();
 const OrderDetailScreen = pendingScreen<{ orderNo: string }>();
 const LogisticsTrackingScreen = pendingScreen<{ orderNo: string }>();
-const OrderModifyAddressScreen = pendingScreen<{ orderNo: string }>();
+const OrderModifyAddressScreen = lazyScreen(
+  () => import('@/components/order/order-modify-address-screen'),
+  'OrderModifyAddressScreen',
+);
 
 /** Order confirmation, payment result, order list and detail, logistics and the address change. */
 export const orderGoRoute: readonly AppRoute[] = [

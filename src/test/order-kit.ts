@@ -1,5 +1,8 @@
 import { db } from '@fake-shop/db';
 import { fromNow } from '@fake-shop/seed/common';
+import dayjs from 'dayjs';
+import { OrderModel } from '@/models/order';
+import { SERVER_TIME_FORMAT, TimeManager } from '@/utils/time-manager';
 
 /** The number of the seeded order `id`. */
 export function orderNoOf(id: number): string {
@@ -22,4 +25,45 @@ export function addCompletedOrders(count: number): string[] {
     });
     return orderNo;
   });
+}
+
+let nextFixture = 0;
+
+/**
+ * An order as the shop sends it, for the order components: one line of product 5, SKU 17 unless
+ * `items` says otherwise. Each call has an order number of its own.
+ */
+export function orderFixture(info: Record<string, unknown> = {}, items?: Record<string, unknown>[]) {
+  nextFixture += 1;
+  return OrderModel.fromJson({
+    orderInfo: {
+      orderNo: `TEST${String(nextFixture).padStart(6, '0')}`,
+      id: 90_000 + nextFixture,
+      status: 3,
+      payPrice: 168.5,
+      deliveryCost: 0,
+      ...info,
+    },
+    orderItems: items ?? [goodsLine()],
+  });
+}
+
+/** One goods line of an order. */
+export function goodsLine(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    mallCommodityId: 5,
+    mallCommoditySkuId: 17,
+    mallCommodityName: '云南古树普洱茶饼',
+    mallCommodityCover: ['/demo/goods-teaset.svg'],
+    unitPrice: 84.25,
+    quantity: 2,
+    specJson: [{ name: '规格', valueParams: { valueId: 1, valueName: '357克' } }],
+    ...overrides,
+  };
+}
+
+/** A server time `minutes` from now, as the shop writes deadlines. */
+export function shopTimeIn(minutes: number): string {
+  return dayjs(TimeManager.now()).add(minutes, 'minute').format(SERVER_TIME_FORMAT);
 }

@@ -42,3 +42,11 @@ export class TimeManager {
 }
 
 export const timeManager = TimeManager.instance;
+
+/**
+ * Whole seconds from server time now to `deadline`, to the nearest second (a 1-second timer fires a
+ * few milliseconds late); below zero once the deadline has passed.
+ */
+export function secondsUntil(deadline: Date): number {
+  return Math.round((deadline.getTime() - TimeManager.now().getTime()) / 1000);
+}
