@@ -21,9 +21,11 @@ describe('showCancelOrderReasonSheet', () => {
     const sheet = topSheet();
     expect(sheet).toHaveTextContent('选择取消订单原因');
     expect(sheet).toHaveTextContent('订单取消后无法恢复');
-    expect(within(sheet).getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual(
-      CANCEL_ORDER_REASONS,
-    );
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((r) => r.closest('label')?.textContent),
+    ).toEqual(CANCEL_ORDER_REASONS);
     expect(within(sheet).getByRole('radio', { name: '不想买了/买错了' })).toBeChecked();
   });
 

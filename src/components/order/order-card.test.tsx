@@ -124,18 +124,21 @@ describe('OrderCard: its actions', () => {
   it.each([
     [3, undefined, 'OrderDetail'],
     [1, '修改地址', 'OrderModifyAddress'],
-  ])('status %s: %s opens %s with the order number and refreshes when it returns', async (status, button, route) => {
-    const order = orderFixture({ status, changeAddressCnt: 0 });
-    const shown = showCard(order);
-    const target = button ? within(shown.card()).getByRole('button', { name: button }) : shown.card();
-    act(() => fireEvent.click(target));
-    expect(pageNames(goRouter)).toEqual(['AppDebug', route]);
-    expect(goRouter.current?.query).toEqual({ orderNo: order.orderInfo?.orderNo });
-    expect(shown.onRefresh).not.toHaveBeenCalled();
-    act(() => goRouter.pop());
-    await act(async () => {});
-    expect(shown.onRefresh).toHaveBeenCalledOnce();
-  });
+  ])(
+    'status %s: %s opens %s with the order number and refreshes when it returns',
+    async (status, button, route) => {
+      const order = orderFixture({ status, changeAddressCnt: 0 });
+      const shown = showCard(order);
+      const target = button ? within(shown.card()).getByRole('button', { name: button }) : shown.card();
+      act(() => fireEvent.click(target));
+      expect(pageNames(goRouter)).toEqual(['AppDebug', route]);
+      expect(goRouter.current?.query).toEqual({ orderNo: order.orderInfo?.orderNo });
+      expect(shown.onRefresh).not.toHaveBeenCalled();
+      act(() => goRouter.pop());
+      await act(async () => {});
+      expect(shown.onRefresh).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([2, 3])('status %s: "查看物流" opens the logistics of the order', (status) => {
     const order = orderFixture({ status });
