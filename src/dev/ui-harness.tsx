@@ -1,5 +1,9 @@
 import { Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  CANCEL_ORDER_REASONS,
+  showCancelOrderReasonSheet,
+} from '@/components/dialog/cancel-order-reason-dialog';
 import { CustomFormField, CustomFormOptionItem, FormFieldType } from '@/components/form/custom-form-field';
 import { openImageGalleryViewer } from '@/components/image-gallery-viewer';
 import { LogisticsMap } from '@/components/logistics/logistics-map';
@@ -7,6 +11,7 @@ import {
   showConfirmLoginOutNotification,
   showGoLoginNotification,
 } from '@/components/notification/login-notification';
+import { showDeleteOrderDialog, showReorderDialog } from '@/components/order/order-actions';
 import { showDatePicker } from '@/components/picker/date-picker';
 import { showSingleColumnPicker } from '@/components/picker/single-column-picker';
 import { showPickerTextAreaEditorModalBottomSheet } from '@/components/picker/textarea-editor-picker';
@@ -16,18 +21,10 @@ import { titleArrow } from '@/components/title-arrow';
 import { showWeChatSharePopup } from '@/components/wechat/wechat-share-popup';
 import { ImagePickerHelper } from '@/utils/image-picker-helper';
 import { mountListsDemo } from './lists-demo';
+import { demoOrders, mountOrderCards } from './order-demo';
 
 // Demo and dev builds only: lets browser tests open the shared sheets and rows with sample content,
 // before a screen hosts them. A normal build never loads this file.
-
-const REASONS = [
-  '不想买了/买错了',
-  '手误下单',
-  '商品缺货/延迟发货',
-  '重复下单',
-  '信息填写有误，重新下单',
-  '其他原因',
-];
 
 function FormDemo() {
   const [name, setName] = useState('张三');
@@ -147,8 +144,8 @@ const demos = {
     }),
   select: () =>
     showBottomSelectSheet({
-      reasons: REASONS,
-      initialReason: REASONS[0],
+      reasons: CANCEL_ORDER_REASONS,
+      initialReason: CANCEL_ORDER_REASONS[0],
       title: '选择取消订单原因',
       subtitle: '订单取消后无法恢复',
       onSelected: () => {},
@@ -202,6 +199,11 @@ const demos = {
       </Suspense>,
     );
   },
+  /** Order cards of every state, mounted at the end of a page's scroll box (`host`). */
+  orderCards: (host: Element) => mountOrderCards(host),
+  deleteOrder: () => showDeleteOrderDialog(demoOrders()[3]),
+  reorder: () => showReorderDialog(demoOrders()[3]),
+  cancelReasons: () => showCancelOrderReasonSheet(() => {}),
   /** The list pieces, mounted at the end of a page's scroll box (`host`). */
   lists: (host: Element, ownBox?: boolean) => mountListsDemo(host, ownBox),
 };
