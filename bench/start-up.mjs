@@ -52,7 +52,7 @@ const initialJsKb = initialJs(appHtml);
 function staticFirstFrame(html) {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
+    .replace(/<link\b[^>]*rel="(?:modulepreload|preload)"[^>]*>/g, '')
     .replace(/<link\b[^>]*rel="stylesheet"[^>]*>/g, '');
 }
 const hasStaticFrame = appHtml.includes('data-first-frame');

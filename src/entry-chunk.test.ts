@@ -1,10 +1,28 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 
 const outDir = mkdtempSync(join(tmpdir(), 'mall-entry-'));
+beforeAll(() => {
+  execFileSync(
+    'npx',
+    // Its own output folder: another build of the project (the fake shop's check) may run meanwhile.
+    [
+      'vite',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--sourcemap',
+      '--logLevel',
+      'silent',
+      '--bypass-lock',
+    ],
+    { env: { ...process.env, NODE_ENV: 'production' } },
+  );
+}, 60_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 /** The modules (paths from the project root) of every chunk the page loads before any script runs: the entry and its preloads. */
@@ -19,11 +37,6 @@ function firstChunkModules(): string[] {
 }
 
 it('the first chunk carries no provider, model, HTTP client, overlay or fake shop: they load on demand', () => {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'silent'],
-    { env: { ...process.env, NODE_ENV: 'production' } },
-  );
   const modules = firstChunkModules();
   expect(modules).toContain('src/main.tsx');
   const onDemand = [
@@ -36,4 +49,16 @@ it('the first chunk carries no provider, model, HTTP client, overlay or fake sho
     /fake-shop\//,
   ];
   expect(modules.filter((m) => onDemand.some((pattern) => pattern.test(m)))).toEqual([]);
-}, 60_000);
+});
+
+it('the page fetches the settings and the first screen of a buyer or a merchant alongside the entry', () => {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  expect(html).toMatch(/<link rel="preload" href="\/\.env" as="fetch" crossorigin="anonymous"/);
+  const lists = html.match(/\}\)\((\[[^\]]*\]), (\[[^\]]*\])\);<\/script>/);
+  expect(lists).not.toBeNull();
+  for (const list of [lists?.[1], lists?.[2]]) {
+    const files = JSON.parse(list ?? '[]') as string[];
+    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+    expect(files.filter((f) => !existsSync(join(outDir, f)))).toEqual([]);
+  }
+});
