@@ -35,6 +35,8 @@ export function DefaultAppBar({
   bottom,
   bottomLineHeight,
 }: DefaultAppBarProps) {
+  // Without items beside it the title spans the bar but for the usual spacing (a search field).
+  const bare = leading === undefined && actions === undefined;
   const style: CSSProperties = {
     backgroundColor,
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2.5}px ${shadowColor}` : undefined,
@@ -43,7 +45,7 @@ export function DefaultAppBar({
     <header className={styles.bar} style={style}>
       <div className={styles.toolbar}>
         <div className={styles.leading}>{leading}</div>
-        <div className={styles.title}>{title}</div>
+        <div className={bare ? `${styles.title} ${styles.titleWide}` : styles.title}>{title}</div>
         <div className={styles.actions}>{actions}</div>
       </div>
       {bottom ??

@@ -84,7 +84,13 @@ export abstract class GoodsProvider {
       selectedApplicant: observableRef,
       selectedOrderItemsPrice: observableRef,
       refreshCartPage: action,
+      setSearchTabIndex: action,
     });
+  }
+
+  /** The category tab of the search results the buyer selected. */
+  setSearchTabIndex(index: number): void {
+    this.searchTabIndex = index;
   }
 
   /** Publishes a change made in place to the cart's lines: every view of the cart redraws. */

@@ -1,9 +1,12 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const SearchScreen = pendingScreen();
-const SearchProductScreen = pendingScreen<{ keyword: string }>();
+const SearchScreen = lazyScreen(() => import('@/views/search/search-screen'), 'SearchScreen');
+const SearchProductScreen = lazyScreen(
+  () => import('@/views/search/search-product-screen'),
+  'SearchProductScreen',
+);
 
 /** Search and its results. */
 export const searchGoRoute: readonly AppRoute[] = [
