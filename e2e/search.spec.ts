@@ -1,0 +1,165 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+
+type Nav = { go(name: string): void; push(name: string): Promise<unknown> };
+
+/**
+ * A returning buyer: past the guide, and signed in as the demo buyer, whose session the fake shop in
+ * the page hands out for the password and whose tokens go where the app keeps them.
+ */
+async function openAsDemoBuyer(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstStartup', '1.0'));
+  await page.goto('/');
+  await page.waitForFunction(() => '__nav' in window);
+  await page.evaluate(async () => {
+    const reply = await fetch('https://api.shop.test/auth/sessions/password', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: '13812345678', password: 'buyer123' }),
+    });
+    const { data } = await reply.json();
+    localStorage.setItem('capacitor-storage_access_token', data.accessToken);
+    localStorage.setItem('capacitor-storage_refresh_token', data.refreshToken);
+    localStorage.setItem('capacitor-storage_access_token_expires_time', data.accessTokenExpiresTime);
+    (window as unknown as { __nav: Nav }).__nav.go('AppHomeScreen');
+  });
+}
+
+/** The home tab's search pill opens the search screen. */
+async function openSearchFromHome(page: Page) {
+  const pill = page.getByText('输入你想搜索的内容');
+  await expect(pill).toBeVisible();
+  await pill.tap();
+}
+
+/** A finger pulled down by `dy` pixels from (x, y) in small steps, then lifted. */
+async function pull(touch: CDPSession, x: number, y: number, dy: number) {
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let d = 10; d <= dy; d += 10) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger moved up the screen, which scrolls the list down. */
+async function swipeUp(touch: CDPSession, distance: number) {
+  const x = 187;
+  const y = 700;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let d = 20; d <= distance; d += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - d }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Nothing of `el` lies outside the screen's width, and its text is not cut. */
+async function fitsWidth(page: Page, selector: string) {
+  const overflow = await page.locator(selector).evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < 0 || r.right > 375 || el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => el.textContent),
+  );
+  expect(overflow).toEqual([]);
+}
+
+test('a buyer searches from the home tab: history, hot words, suggestions, results, refresh and more', async ({
+  page,
+}, info) => {
+  await openAsDemoBuyer(page);
+  const touch = await page.context().newCDPSession(page);
+  await openSearchFromHome(page);
+
+  // The search page: the history (20 of the buyer's 25 searches), hot words and hot goods.
+  const field = page.getByRole('searchbox', { name: '输入你要搜索的内容' });
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
+  const history = page.getByRole('region', { name: '历史搜索' });
+  await expect(history.getByRole('button', { name: '挂面' })).toBeVisible();
+  await expect(history.locator('button[class*="_tag_"]')).toHaveCount(20);
+  const hot = page.getByRole('region', { name: '热门搜索' });
+  await expect(hot.getByRole('button', { name: '明前龙井' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '热门推荐' }).getByText('西湖龙井明前特级 250g'),
+  ).toBeVisible();
+  const bar = (await field.boundingBox())!;
+  expect(bar.height).toBeGreaterThan(20);
+  await fitsWidth(page, '[class*="_tag_"]');
+  await page.screenshot({ path: info.outputPath('search-screen.png') });
+
+  await hot.getByRole('button', { name: '换一批' }).tap();
+  await expect(hot.getByRole('button', { name: '冻干草莓' })).toBeVisible();
+
+  // Typing shows the suggestions with the typed part lit.
+  await field.fill('茶');
+  const suggestions = page.getByRole('list', { name: '搜索联想' });
+  await expect(suggestions.getByRole('button', { name: '茶具套装' })).toBeVisible();
+  const lit = suggestions.locator('mark');
+  await expect(lit.first()).toHaveText('茶');
+  await expect(lit.first()).toHaveCSS('color', 'rgb(145, 136, 255)');
+  await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('search-suggestions.png') });
+
+  // "搜索" opens the results in place of the search page, with a tab per category of the goods found.
+  await page.getByRole('button', { name: '搜索' }).tap();
+  await expect(page.getByText('景德镇青花瓷功夫茶具套装')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['茶叶', '陶瓷器具']);
+  await expect(page.getByRole('tab', { name: '茶叶' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '陶瓷器具' }).tap();
+  await expect(page.getByRole('tab', { name: '陶瓷器具' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('加载中...')).toBeHidden();
+  await page.screenshot({ path: info.outputPath('search-results.png') });
+
+  // Pulled down: the search runs again.
+  const card = (await page.getByText('云南勐海古树普洱茶饼 357g').boundingBox())!;
+  await pull(touch, 187, card.y, 260);
+  await expect(page.getByText('刷新成功')).toBeVisible();
+  await expect(page.getByText('刷新成功')).toBeHidden();
+  await expect(page.getByRole('tab', { name: '陶瓷器具' })).toHaveAttribute('aria-selected', 'true');
+
+  // A search with more than one page: scrolled to the end, the rest comes in.
+  const resultsField = page.getByRole('searchbox', { name: '输入你要搜索的内容' });
+  await resultsField.fill('g');
+  await resultsField.press('Enter');
+  await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('冻干草莓脆 50g×3袋')).toBeAttached();
+  await expect(async () => {
+    await swipeUp(touch, 600);
+    await expect(page.getByText('没有更多了')).toBeInViewport({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.locator('[class*="_grid_"] > *')).toHaveCount(13);
+  // Scrolled back up a little, the category tabs float in again.
+  await pull(touch, 187, 300, 80);
+  await expect(page.getByRole('tablist')).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('search-results-end.png') });
+
+  // Back: the page that opened the search, the home tab.
+  await page.goBack();
+  await expect(page.getByText('输入你想搜索的内容')).toBeVisible();
+
+  // The search page again: the searches just made lead the history.
+  await openSearchFromHome(page);
+  await expect(history.getByRole('button').nth(1)).toHaveText('g');
+  await expect(history.getByRole('button').nth(2)).toHaveText('茶');
+});
+
+test('a search that finds nothing says so', async ({ page }, info) => {
+  await openAsDemoBuyer(page);
+  await openSearchFromHome(page);
+  const field = page.getByRole('searchbox', { name: '输入你要搜索的内容' });
+  await field.fill('  无此商品 ');
+  await field.press('Enter');
+  await expect(page.getByText('未检索到匹配结果，可以换个关键词试试！')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  const picture = page.locator('img[src*="empty_search"]');
+  expect(await picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  await expect(field).toHaveValue('无此商品');
+  await page.screenshot({ path: info.outputPath('search-empty.png') });
+
+  // With the field emptied, "取消" closes the results.
+  await page.getByRole('button', { name: '清除' }).tap();
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByText('输入你想搜索的内容')).toBeVisible();
+});
