@@ -38,7 +38,7 @@ async function submit(field: HTMLInputElement, text: string, count: number): Pro
 }
 
 async function tapTab(name: string, count: number): Promise<void> {
-  fireEvent.click(screen.getByText(name, { selector: '[role="tab"] *' }));
+  fireEvent.click(screen.getByRole('tab', { name }));
   await searched(count);
 }
 
