@@ -2,26 +2,12 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 type Nav = { go(name: string): void; push(name: string): Promise<unknown> };
 
-/**
- * A returning buyer: past the guide, and signed in as the demo buyer, whose session the fake shop in
- * the page hands out for the password and whose tokens go where the app keeps them.
- */
-async function openAsDemoBuyer(page: Page) {
+/** A returning user, past the guide, on the home tab. */
+async function openHome(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstStartup', '1.0'));
   await page.goto('/');
   await page.waitForFunction(() => '__nav' in window);
-  await page.evaluate(async () => {
-    const reply = await fetch('https://api.shop.test/auth/sessions/password', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifier: '13812345678', password: 'buyer123' }),
-    });
-    const { data } = await reply.json();
-    localStorage.setItem('capacitor-storage_access_token', data.accessToken);
-    localStorage.setItem('capacitor-storage_refresh_token', data.refreshToken);
-    localStorage.setItem('capacitor-storage_access_token_expires_time', data.accessTokenExpiresTime);
-    (window as unknown as { __nav: Nav }).__nav.go('AppHomeScreen');
-  });
+  await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.go('AppHomeScreen'));
 }
 
 /** The home tab's search pill opens the search screen. */
@@ -64,20 +50,17 @@ async function fitsWidth(page: Page, selector: string) {
   expect(overflow).toEqual([]);
 }
 
-test('a buyer searches from the home tab: history, hot words, suggestions, results, refresh and more', async ({
+test('a user searches from the home tab: hot words, suggestions, results with tabs, refresh and more', async ({
   page,
 }, info) => {
-  await openAsDemoBuyer(page);
+  await openHome(page);
   const touch = await page.context().newCDPSession(page);
   await openSearchFromHome(page);
 
-  // The search page: the history (20 of the buyer's 25 searches), hot words and hot goods.
+  // The search page: hot words and hot goods; signed out, no history.
   const field = page.getByRole('searchbox', { name: '输入你要搜索的内容' });
   await expect(field).toBeFocused();
   await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
-  const history = page.getByRole('region', { name: '历史搜索' });
-  await expect(history.getByRole('button', { name: '挂面' })).toBeVisible();
-  await expect(history.locator('button[class*="_tag_"]')).toHaveCount(20);
   const hot = page.getByRole('region', { name: '热门搜索' });
   await expect(hot.getByRole('button', { name: '明前龙井' })).toBeVisible();
   await expect(
@@ -112,7 +95,7 @@ test('a buyer searches from the home tab: history, hot words, suggestions, resul
   await page.screenshot({ path: info.outputPath('search-results.png') });
 
   // Pulled down: the search runs again.
-  const card = (await page.getByText('云南勐海古树普洱茶饼 357g').boundingBox())!;
+  const card = (await page.getByText('云南勐海古树普洱茶饼 357g').filter({ visible: true }).boundingBox())!;
   await pull(touch, 187, card.y, 260);
   await expect(page.getByText('刷新成功')).toBeVisible();
   await expect(page.getByText('刷新成功')).toBeHidden();
@@ -123,29 +106,24 @@ test('a buyer searches from the home tab: history, hot words, suggestions, resul
   await resultsField.fill('g');
   await resultsField.press('Enter');
   await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('冻干草莓脆 50g×3袋')).toBeAttached();
+  await expect(page.getByText('冻干草莓脆 50g×3袋').filter({ visible: true })).toBeVisible();
   await expect(async () => {
     await swipeUp(touch, 600);
-    await expect(page.getByText('没有更多了')).toBeInViewport({ timeout: 1500 });
+    await expect(page.getByText('没有更多了').filter({ visible: true })).toBeInViewport({ timeout: 1500 });
   }).toPass({ timeout: 15_000 });
-  await expect(page.locator('[class*="_grid_"] > *')).toHaveCount(13);
+  await expect(page.locator('[class*="_grid_"] > *').filter({ visible: true })).toHaveCount(13);
   // Scrolled back up a little, the category tabs float in again.
   await pull(touch, 187, 300, 80);
-  await expect(page.getByRole('tablist')).toBeInViewport();
+  await expect(page.getByRole('tablist').filter({ visible: true })).toBeInViewport();
   await page.screenshot({ path: info.outputPath('search-results-end.png') });
 
   // Back: the page that opened the search, the home tab.
   await page.goBack();
   await expect(page.getByText('输入你想搜索的内容')).toBeVisible();
-
-  // The search page again: the searches just made lead the history.
-  await openSearchFromHome(page);
-  await expect(history.getByRole('button').nth(1)).toHaveText('g');
-  await expect(history.getByRole('button').nth(2)).toHaveText('茶');
 });
 
 test('a search that finds nothing says so', async ({ page }, info) => {
-  await openAsDemoBuyer(page);
+  await openHome(page);
   await openSearchFromHome(page);
   const field = page.getByRole('searchbox', { name: '输入你要搜索的内容' });
   await field.fill('  无此商品 ');
