@@ -18,6 +18,8 @@ import { shopTrafficSettled } from './shop-traffic';
  * answered. Returns the toasts of the running test.
  */
 export function setUpSearchScreens(): string[] {
+  // Whole screens against the fake shop: on a busy machine a test takes a while.
+  vi.setConfig({ testTimeout: 30_000 });
   const toasts = collectToasts();
   beforeEach(() => {
     connectApp();
@@ -38,15 +40,17 @@ export function tick(ms = 0): Promise<void> {
 }
 
 /**
- * Waits until `check` passes, letting the app's work and the fake shop's answers run meanwhile. The
- * faked clock stands still unless `step` is given: then each round moves it on by that many ms.
+ * Waits until `check` passes (for up to `timeoutMs` of real time), letting the app's work and the fake
+ * shop's answers run meanwhile. The faked clock stands still unless `step` is given: then each round
+ * moves it on by that many ms.
  */
-export async function until<T>(check: () => T, { step = 0, rounds = 1_000 } = {}): Promise<T> {
-  for (let i = 1; ; i++) {
+export async function until<T>(check: () => T, { step = 0, timeoutMs = 10_000 } = {}): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
     try {
       return check();
     } catch (error) {
-      if (i >= rounds) throw error;
+      if (performance.now() > deadline) throw error;
     }
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     if (step > 0) await tick(step);

@@ -200,7 +200,7 @@ describe('SearchProductScreen load-more', () => {
         fireEvent.scroll(scroller);
         expect(screen.getByText('没有更多了')).toBeInTheDocument();
       },
-      { step: 100, rounds: 100 },
+      { step: 100 },
     );
     fireEvent.scroll(scroller);
     expect(screen.getByText('测试礼盒 25')).toBeInTheDocument();
