@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { paymentAppStandIn } from '@/platform/payment-app-stand-in';
+import { issueWeChatCode } from './accounts';
 import { handlers } from './handlers';
 import { settlePayment } from './payments';
+import { UNBOUND_WECHAT_OPENID } from './seed/accounts';
 
 /** Starts the fake shop in the page (dev server and demo builds); requests it does not know pass through. */
 export async function startFakeShop(): Promise<void> {
@@ -13,4 +15,6 @@ export async function startFakeShop(): Promise<void> {
   });
   // What the tester pays in the stand-in payment app reaches the shop as a payment network's notice would.
   paymentAppStandIn.onPaid((payment) => void settlePayment(payment));
+  // The stand-in WeChat signs in as a WeChat user without a phone until the tester binds one.
+  paymentAppStandIn.onAuthorized((code) => void issueWeChatCode(UNBOUND_WECHAT_OPENID, code));
 }

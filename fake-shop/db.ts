@@ -3,13 +3,13 @@ import type { DisclaimerRow, PayConfigRow, SplashAdRow } from './wire';
 
 export type { SplashAdRow } from './wire';
 
+import { seedAccounts, seedApplicantTemplate } from './seed/accounts';
 import { seedBuyer } from './seed/buyer';
 import { seedCart } from './seed/cart';
 import { seedGoods } from './seed/goods';
 import { seedHome } from './seed/home';
 import { seedMessages } from './seed/messages';
 import { seedOrders } from './seed/orders';
-import { seedStaff } from './seed/staff';
 
 /**
  * The fake shop's in-memory data. Each area adds its tables here; `resetDb` puts the seed back,
@@ -81,7 +81,8 @@ function shopRecords() {
     ...seedHome(),
     ...seedBuyer(),
     ...seedMessages(),
-    ...seedStaff(),
+    ...seedAccounts(),
+    applicantTemplate: seedApplicantTemplate(),
   };
 }
 
@@ -92,6 +93,21 @@ export interface UploadRow {
   name: string;
   type: string;
   bytes: Uint8Array;
+}
+
+/** An SMS code the shop sent: it counts once, for its identifier and scene, until it expires. */
+export interface SmsCodeRow {
+  identifier: string;
+  scene: number;
+  code: string;
+  /** Epoch milliseconds. */
+  sentAt: number;
+}
+
+/** A WeChat authorisation code and the WeChat user it stands for; it counts once. */
+export interface WeChatCodeRow {
+  code: string;
+  openId: string;
 }
 
 /** A signed-in session of the fake shop; tokens rotate on every renewal. */
@@ -109,6 +125,10 @@ function seed() {
   return {
     ...shopRecords(),
     sessions: [] as SessionRow[],
+    smsCodes: [] as SmsCodeRow[],
+    weChatCodes: [] as WeChatCodeRow[],
+    /** The web host's "/h5/version.json" as served; null serves an empty body. */
+    webVersionFile: '{"version":"2"}' as string | null,
     /** Test switches of the auth endpoints. */
     auth: { refuseRefresh: false, refreshCalls: 0 },
     splashAds: [] as SplashAdRow[],

@@ -2,6 +2,7 @@ import { getResponse } from 'msw';
 import { issueSession } from './auth';
 import { FAKE_SHOP_API } from './config';
 import { handlers } from './handlers';
+import { DEMO_MANAGER_ID } from './seed/accounts';
 import { DEMO_USER_ID } from './seed/common';
 
 /** A reply of the fake shop as a test looks at it. */
@@ -11,15 +12,15 @@ export interface ShopReply {
 }
 
 /**
- * Sends one request straight to the fake shop's handlers, as a signed-in user (for tests; the demo
- * buyer unless `userId` names another).
+ * Sends one request straight to the fake shop's handlers, as a signed-in user (for tests; unless
+ * `userId` names another, the demo manager for the merchant's endpoints and the demo buyer for the rest).
  * A path is taken below the shop API; `body` text goes as it is, anything else as JSON.
  */
 export async function shopRequest(
   method: string,
   url: string,
   body?: unknown,
-  userId = DEMO_USER_ID,
+  userId = url.startsWith('/admin/') ? DEMO_MANAGER_ID : DEMO_USER_ID,
 ): Promise<ShopReply> {
   const request = new Request(url.startsWith('https:') ? url : `${FAKE_SHOP_API}${url}`, {
     method,

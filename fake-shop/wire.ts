@@ -163,6 +163,46 @@ export type CartLineRow = {
   commoditySkuDTOList: CartSkuRow[];
 };
 
+/** A user of the shop as GET "/mall/users" sends it; `id` and `uuid` are required. */
+export type UserRow = {
+  id: number;
+  uuid: string;
+  avatar?: string;
+  nickname?: string;
+  /** The bound mobile number. */
+  contactInfo?: string;
+  /** 1 male, 2 female, 3 unknown. */
+  gender?: number;
+  birthday?: string;
+  signature?: string;
+  /** 1 marks a manager. */
+  isManager?: number;
+  /** 0: no phone bound yet. */
+  isBindPhone?: number;
+};
+
+/** The real-name authentication of a user; `cardType` 1 is the resident identity card. */
+export type UserAuthRow = { cardName?: string; cardType?: number; idCard?: string };
+
+/** The session record of every sign-in and renewal. */
+export type AuthLoginRow = {
+  userId: number;
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpiresTime?: string;
+  userInfo?: { isBindPhone?: number };
+};
+
+/** One field of the applicant form; type 2 is a choice among `options`, 3 a date. */
+export type ApplicantTemplateFieldRow = {
+  id?: number;
+  title?: string;
+  type?: number;
+  isRequired?: number;
+  options?: string[];
+  status?: number;
+};
+
 /** An address: a buyer's delivery address (receiver keys) or a merchant's sender address. */
 export type AddressRow = {
   id?: number;

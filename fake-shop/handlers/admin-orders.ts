@@ -36,7 +36,8 @@ const AFTER_SALE = -99;
 /** The signed-in user, who must manage the shop. */
 function requireManager(request: Request): number {
   const user = requireUser(request);
-  return db.managerIds.includes(user) ? user : refuse(403, '无权访问商家后台');
+  const account = db.accounts.find((a) => a.user.id === user);
+  return account?.user.isManager === 1 ? user : refuse(403, '无权访问商家后台');
 }
 
 function orderById(orderId: unknown): OrderRow {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { issueSession } from '../auth';
 import { FAKE_UPDATE_API_KEY, FAKE_UPDATE_APP_KEY } from '../config';
 import { resetDb } from '../db';
+import { DEMO_MANAGER_ID } from '../seed/accounts';
 import { DEMO_USER_ID } from '../seed/common';
 import { isGuarded, unexpectedThrows } from '../validate';
 import { handlers } from '.';
@@ -52,6 +53,22 @@ const KEYS = [
   'identifier',
   'code',
   'password',
+  'oldPassword',
+  'scene',
+  'receiverName',
+  'receiverPhone',
+  'province',
+  'city',
+  'cityCode',
+  'detailAddress',
+  'isDefault',
+  'data',
+  'fieldId',
+  'value',
+  'nickname',
+  'gender',
+  'avatar',
+  'cardName',
   'commodityId',
   'skuId',
   'quantity',
@@ -173,6 +190,23 @@ function plausible(key: string): fc.Arbitrary<unknown> {
       return fc.constantFrom('330000', '650000');
     case 'refreshToken':
       return fc.constant(REFRESH);
+    case 'identifier':
+    case 'receiverPhone':
+      return fc.constantFrom('13812345678', '13900000000', '13700001234', 'buyer@shop.test');
+    case 'code':
+      return fc.constantFrom('123456', '000000');
+    case 'password':
+    case 'oldPassword':
+      return fc.constantFrom('buyer123', 'manager123', '12345');
+    case 'scene':
+      return fc.integer({ min: 0, max: 7 });
+    case 'isDefault':
+    case 'gender':
+      return fc.integer({ min: 0, max: 3 });
+    case 'fieldId':
+      return fc.integer({ min: 0, max: 5 });
+    case 'data':
+      return fc.array(bodyRecord(['fieldId', 'value']), { maxLength: 4 });
     case 'streams':
       return fc.constant([
         { stream: { level: 'error', name: 'Test' }, values: [['1700000000000000000', '日志']] },
@@ -265,7 +299,9 @@ function requestArb(handler: HttpHandler) {
 type Generated = ReturnType<typeof requestArb> extends fc.Arbitrary<infer T> ? T : never;
 
 function toRequest({ method, url, body, auth, contentType }: Generated): Request {
-  const { accessToken, refreshToken } = issueSession(DEMO_USER_ID);
+  // The merchant's endpoints are asked by the manager, the others by the buyer.
+  const user = new URL(url).pathname.startsWith('/admin/') ? DEMO_MANAGER_ID : DEMO_USER_ID;
+  const { accessToken, refreshToken } = issueSession(user);
   const headers = new Headers();
   if (auth !== 'none') headers.set('Authorization', auth === 'session' ? `Bearer ${accessToken}` : auth);
   if (contentType) headers.set('Content-Type', contentType);

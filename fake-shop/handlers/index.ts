@@ -1,3 +1,4 @@
+import { addressHandlers } from './addresses';
 import { adminOrderHandlers } from './admin-orders';
 import { authHandlers } from './auth';
 import { cartHandlers } from './cart';
@@ -13,6 +14,8 @@ import { searchHandlers } from './search';
 import { systemHandlers } from './system';
 import { updateServiceHandlers } from './update-service';
 import { uploadHandlers } from './upload';
+import { userHandlers } from './users';
+import { webHostHandlers } from './web-host';
 
 /** Every handler of the fake shop; each area of the API adds its list here. */
 export const handlers = [
@@ -21,6 +24,9 @@ export const handlers = [
   ...logCollectorHandlers,
   ...updateServiceHandlers,
   ...authHandlers,
+  ...userHandlers,
+  ...addressHandlers,
+  ...webHostHandlers,
   // Fixed paths first: "/mall/items/price" must not be read as a product id.
   ...orderConfirmHandlers,
   ...orderHandlers,

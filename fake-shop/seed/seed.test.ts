@@ -22,7 +22,14 @@ import { CourierInfoModel, CourierRouteInfoModel } from '@/models/logistics';
 import { AppMessageItem, AppMessageModel } from '@/models/message';
 import { CustomerServiceContact, OrderModel, OrderSummaryModel } from '@/models/order';
 import { SplashAdModel, SystemDisclaimer, SystemPayConfig } from '@/models/system';
-import { AddressModel, ApplicantModel, AuthLogin } from '@/models/user';
+import {
+  AddressModel,
+  ApplicantModel,
+  ApplicantTemplateFieldModel,
+  AuthLogin,
+  UserAuth,
+  UserInfo,
+} from '@/models/user';
 import { issueSession } from '../auth';
 import { db, type SplashAdRow } from '../db';
 import { shopRequest } from '../shop-request';
@@ -85,6 +92,9 @@ const tables: [string, Reader, () => unknown[]][] = [
   ],
   ['AddressModel', AddressModel, () => db.addresses.map((a) => a.address)],
   ['ApplicantModel', ApplicantModel, () => db.applicants.map((a) => a.applicant)],
+  ['ApplicantTemplateFieldModel', ApplicantTemplateFieldModel, () => db.applicantTemplate],
+  ['UserInfo', UserInfo, () => db.accounts.map((a) => a.user)],
+  ['UserAuth', UserAuth, () => db.userAuths.map((a) => a.auth)],
   ['SystemPayConfig', SystemPayConfig, () => (db.payConfig ? [db.payConfig] : [])],
   ['SystemDisclaimer', SystemDisclaimer, () => db.disclaimers],
   ['AppVersion', AppVersion, () => (db.latestBuild ? [db.latestBuild] : [])],
@@ -195,6 +205,14 @@ const answers: [string, Reader, string, string, () => unknown, (payload: unknown
     'POST',
     '/auth/sessions/refresh',
     () => ({ refreshToken: issueSession(DEMO_USER_ID).refreshToken }),
+    (p) => [p],
+  ],
+  [
+    'a password sign-in',
+    AuthLogin,
+    'POST',
+    '/auth/sessions/password',
+    () => ({ identifier: '13812345678', password: 'buyer123' }),
     (p) => [p],
   ],
 ];

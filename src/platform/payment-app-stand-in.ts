@@ -38,6 +38,7 @@ function standInAllowed(): boolean {
   return !Capacitor.isNativePlatform() || import.meta.env.DEV || import.meta.env.MODE === 'demo';
 }
 const paidListeners = new Set<PaidListener>();
+const authorizedListeners = new Set<(code: string) => void>();
 
 export const paymentAppStandIn = {
   register(standIn: PaymentAppStandInUi | undefined): void {
@@ -63,5 +64,18 @@ export const paymentAppStandIn = {
 
   reportPaid(payment: StandInPayment): void {
     for (const listener of [...paidListeners]) listener(payment);
+  },
+
+  /**
+   * Told of every sign-in code the tester lets WeChat hand out, before the app has it: the demo build's
+   * fake shop listens here, as a real shop would ask WeChat about the code.
+   */
+  onAuthorized(listener: (code: string) => void): () => void {
+    authorizedListeners.add(listener);
+    return () => authorizedListeners.delete(listener);
+  },
+
+  reportAuthorized(code: string): void {
+    for (const listener of [...authorizedListeners]) listener(code);
   },
 };

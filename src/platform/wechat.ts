@@ -179,8 +179,11 @@ export function standInWeChatBackend(): WeChatBackend {
       }),
     sendAuth: async ({ state }) =>
       play({ app: 'wechat', action: 'login' }, (choice) => {
-        if (choice === 'success') responses.emit({ type: 'auth', errCode: 0, code: randomCode(), state });
-        else if (choice !== 'noAnswer')
+        if (choice === 'success') {
+          const code = randomCode();
+          paymentAppStandIn.reportAuthorized(code);
+          responses.emit({ type: 'auth', errCode: 0, code, state });
+        } else if (choice !== 'noAnswer')
           responses.emit({ type: 'auth', errCode: -2, errStr: '用户取消', state });
       }),
     shareWebPage: async ({ webPage, title, scene }) =>

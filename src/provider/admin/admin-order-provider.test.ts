@@ -1,6 +1,6 @@
 import { issueSession } from '@fake-shop/auth';
 import { db } from '@fake-shop/db';
-import { DEMO_USER_ID } from '@fake-shop/seed/common';
+import { DEMO_MANAGER_ID } from '@fake-shop/seed/accounts';
 import { OTHER_BUYER_ID } from '@fake-shop/seed/orders';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '@/network/http-manager';
@@ -14,7 +14,7 @@ const traffic = watchShopTraffic();
 const toasts = collectToasts();
 
 beforeEach(async () => {
-  await signInAs(DEMO_USER_ID);
+  await signInAs(DEMO_MANAGER_ID);
 });
 afterEach(() => shopTrafficSettled());
 

@@ -2,6 +2,7 @@ import { FAKE_SHOP_API } from '@fake-shop/config';
 import { db } from '@fake-shop/db';
 import { fail } from '@fake-shop/envelope';
 import { server } from '@fake-shop/node';
+import { DEMO_MANAGER_ID } from '@fake-shop/seed/accounts';
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
 import { reaction, runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
@@ -155,6 +156,8 @@ describe('paging of a tab', () => {
 });
 
 describe('parcels and traces of a merchant page', () => {
+  beforeEach(() => signInAs(DEMO_MANAGER_ID));
+
   it('loads the parcels and the first trace of orders shipped, finished or after-sale, each into its own order', async () => {
     const provider = new AdminOrderProviderImpl();
     const tab = provider.orderTabs[0];
