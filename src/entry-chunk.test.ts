@@ -44,7 +44,7 @@ it('the first chunk carries no provider, model, HTTP client, overlay or fake sho
     /node_modules\/zod\//,
     /node_modules\/dayjs\//,
     /node_modules\/antd-mobile\/es\/components\/(toast|dialog|mask)\//,
-    /src\/provider\/(?!main\/get-it|main\/use-provider|app-provider\.ts|pay-provider\.ts)/,
+    /src\/provider\/(?!main\/get-it|main\/use-provider|app-provider\.ts|pay-provider\.ts|app-navigator\.ts)/,
     /src\/(models|network\/http-manager|services)\//,
     /fake-shop\//,
   ];

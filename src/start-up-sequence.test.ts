@@ -1,19 +1,24 @@
-import { FAKE_SHOP_API } from '@fake-shop/config';
+import { FAKE_SHOP_API, FAKE_WEB_HOST } from '@fake-shop/config';
 import { db } from '@fake-shop/db';
 import { server } from '@fake-shop/node';
+import { DEMO_USER_ID } from '@fake-shop/seed/common';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEnv } from '@/common/env';
 import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { SystemPayConfig } from '@/models/system';
 import { HttpManager } from '@/network/http-manager';
 import { statusBar } from '@/platform/status-bar';
 import { AppProvider } from '@/provider/app-provider';
+import { AccessLoginProvider } from '@/provider/login-provider';
 import { getIt } from '@/provider/main/get-it';
 import { PayProvider } from '@/provider/pay-provider';
 import { PayProviderImpl } from '@/provider/pay-provider-impl';
+import { AccessUserProvider } from '@/provider/user-provider';
 import { runStartUpSequence, type StartUpStep, startUpSteps } from '@/start-up-sequence';
-import { connectApp } from '@/test/http-kit';
+import { connectApp, signInAs } from '@/test/http-kit';
+import { shopTrafficSettled, watchShopTraffic } from '@/test/shop-traffic';
 
 beforeEach(() => {
   StoreManager.httpBaseUrl = FAKE_SHOP_API;
@@ -68,5 +73,21 @@ describe('start-up sequence', () => {
     await slow;
     await Promise.resolve();
     expect(order).toEqual(['first', 'second', 'flag']);
+  });
+});
+
+describe('the sign-in steps of the start-up', () => {
+  const traffic = watchShopTraffic();
+
+  it('checks the stored sign-in before the pay configuration and reads the WeChat flag alongside', async () => {
+    appEnv.load({ WEB_HOST: FAKE_WEB_HOST });
+    await signInAs(DEMO_USER_ID);
+    await runStartUpSequence(startUpSteps());
+    const login = getIt.get(AccessLoginProvider);
+    await vi.waitFor(() => expect(login.showWeChatLogin).toBe(true));
+    expect(getIt.get(AccessUserProvider).userInfo?.id).toBe(DEMO_USER_ID);
+    const paths = traffic.map((r) => r.path);
+    expect(paths.indexOf('/mall/users')).toBeLessThan(paths.indexOf('/mall/config/pay'));
+    await shopTrafficSettled();
   });
 });

@@ -4,6 +4,7 @@ import { SystemDisclaimer } from '@/models/system';
 import { HttpManager } from '@/network/http-manager';
 import { statusBar } from '@/platform/status-bar';
 import { AppProvider } from '@/provider/app-provider';
+import { AccessLoginProvider } from '@/provider/login-provider';
 import { getIt } from '@/provider/main/get-it';
 import { PayProvider } from '@/provider/pay-provider';
 
@@ -37,15 +38,18 @@ async function loadDisclaimers(): Promise<void> {
 }
 
 /**
- * The app's start-up after the first frame, in order. Still to join as the login provider lands: the
- * login check (awaited) before the pay configuration, and the WeChat-login flag (detached) after it.
+ * The app's start-up after the first frame, in order: the stored sign-in is checked before the pay
+ * configuration loads, and the WeChat sign-in flag is read alongside the rest.
  */
 export function startUpSteps(): StartUpStep[] {
+  const login = () => getIt.getAsync(AccessLoginProvider);
   return [
+    { name: 'checkLoginStatus', run: async () => (await login()).checkLoginStatus() },
     {
       name: 'initSystemPayConfig',
       run: async () => (await getIt.getAsync(PayProvider)).initSystemPayConfig(),
     },
+    { name: 'fetchShowWeChatLogin', run: async () => (await login()).fetchShowWeChatLogin(), detached: true },
     { name: 'disclaimers', run: loadDisclaimers },
     { name: 'statusBar', run: () => statusBar.setTransparent() },
   ];

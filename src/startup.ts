@@ -1,6 +1,7 @@
 import { installPaymentAppStandIn } from '@/components/payment-app-stand-in';
 import { installPictureUi } from '@/components/picture-ui';
 import { setHttpHooks } from '@/network/http-hooks';
+import { setAppNavigator } from '@/provider/app-navigator';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
 import { PayProvider } from '@/provider/pay-provider';
@@ -15,9 +16,11 @@ import { weChatPayConfig } from '@/utils/wechat-pay-config';
  * hands over (the HTTP client, the providers, the WeChat bridge): each comes with its first use.
  */
 export function installAppHooks(): void {
+  setAppNavigator(goRouter);
+  // Signing out also forgets the user's data in every provider.
   setSignOutHandler(async () => {
-    const { HttpManager } = await import('@/network/http-manager');
-    await HttpManager.tokenManager.clears();
+    const { AccessLoginProvider } = await import('@/provider/login-provider');
+    await (await getIt.getAsync(AccessLoginProvider)).logout();
   });
   setHttpHooks({
     openLogin: openLoginScreen,

@@ -82,6 +82,10 @@ export class GoodsProviderImpl extends GoodsProvider {
     this.cart.clearAllSelection();
   }
 
+  clearCart(): void {
+    this.cart.clearCart();
+  }
+
   searchGoods(keyword: string, page: number, size: number): Promise<PaginationCategoryList> {
     return this.search.searchGoods(keyword, page, size);
   }

@@ -118,6 +118,8 @@ export abstract class GoodsProvider {
   abstract toggleSelectAll(): void;
   abstract toggleCartItemSelect(index: number): void;
   abstract clearAllSelection(): void;
+  /** Sign-out: an empty cart with no count and no totals; answers still on their way are dropped. */
+  abstract clearCart(): void;
 
   // Search and order confirmation.
   abstract searchGoods(keyword: string, page: number, size: number): Promise<PaginationCategoryList>;

@@ -84,14 +84,31 @@ export interface OperationOptions<T> {
  */
 export async function runOperation<T>(options: OperationOptions<T>, body: () => Promise<T>): Promise<T> {
   const { failure, fallback, loading, ticket } = options;
-  if (loading) runInAction(() => loading(true));
+  const run = async () => {
+    try {
+      return await body();
+    } catch (error) {
+      logFailure(failure, error);
+      return fallback();
+    }
+  };
+  return loading ? withLoading(loading, run, ticket) : run();
+}
+
+/**
+ * Runs `body` with its loading flag raised (each change in an action); a failure passes on to the
+ * caller, with the flag lowered first. With a ticket, only the latest request lowers the flag.
+ */
+export async function withLoading<T>(
+  loading: (on: boolean) => void,
+  body: () => Promise<T>,
+  ticket?: RequestTicket,
+): Promise<T> {
+  runInAction(() => loading(true));
   try {
     return await body();
-  } catch (error) {
-    logFailure(failure, error);
-    return fallback();
   } finally {
-    if (loading && (!ticket || ticket.isLatest())) runInAction(() => loading(false));
+    if (!ticket || ticket.isLatest()) runInAction(() => loading(false));
   }
 }
 

@@ -3,18 +3,48 @@ import { server } from '@fake-shop/node';
 import { http } from 'msw';
 import { beforeEach, vi } from 'vitest';
 import { HttpManager } from '@/network/http-manager';
+import { AdminOrderProvider } from '@/provider/admin/admin-order-provider';
+import { AdminOrderProviderImpl } from '@/provider/admin/admin-order-provider-impl';
 import { AppProvider } from '@/provider/app-provider';
 import { AppProviderImpl } from '@/provider/app-provider-impl';
+import { GoodsProvider } from '@/provider/goods-provider';
+import { GoodsProviderImpl } from '@/provider/goods-provider-impl';
+import { HomeProvider } from '@/provider/home-provider';
+import { HomeProviderImpl } from '@/provider/home-provider-impl';
+import { AccessLoginProvider } from '@/provider/login-provider';
+import { AccessLoginProviderImpl } from '@/provider/login-provider-impl';
 import { getIt } from '@/provider/main/get-it';
+import { MessageProvider } from '@/provider/message-provider';
+import { MessageProviderImpl } from '@/provider/message-provider-impl';
+import { OrderProvider } from '@/provider/order-provider';
+import { OrderProviderImpl } from '@/provider/order-provider-impl';
+import { PayProvider } from '@/provider/pay-provider';
+import { PayProviderImpl } from '@/provider/pay-provider-impl';
+import { AccessUserProvider } from '@/provider/user-provider';
+import { AccessUserProviderImpl } from '@/provider/user-provider-impl';
 import { goRouter, navigatorKey } from '@/routers/main';
 import { installAppHooks } from '@/startup';
 import { ToastUtils } from '@/utils/toast-utils';
 
 /** Test helpers for code that calls the shop API through the fake shop. */
 
-/** As at start-up: the app provider is registered and the HTTP layer has its hooks. */
+/**
+ * As at start-up: fresh providers are registered (those a sign-out reaches among them) and the HTTP
+ * layer has its hooks.
+ */
 export function connectApp(): void {
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
+  getIt.registerLazySingleton(AccessLoginProvider, () => new AccessLoginProviderImpl());
+  getIt.registerLazySingleton(AccessUserProvider, () => new AccessUserProviderImpl());
+  getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
+  getIt.registerLazySingleton(HomeProvider, () => new HomeProviderImpl());
+  getIt.registerLazySingleton(PayProvider, () => new PayProviderImpl());
+  getIt.registerLazySingleton(
+    OrderProvider,
+    () => new OrderProviderImpl({ signedInUser: () => getIt.get(AccessUserProvider).userInfo }),
+  );
+  getIt.registerLazySingleton(MessageProvider, () => new MessageProviderImpl());
+  getIt.registerLazySingleton(AdminOrderProvider, () => new AdminOrderProviderImpl());
   installAppHooks();
 }
 

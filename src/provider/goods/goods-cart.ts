@@ -14,6 +14,8 @@ const cartPageReader = PaginationList.reader(jsonReader(CartItemModel));
 /** The goods provider's cart: its lines, their selection and the price of the selection. */
 export class GoodsCart {
   private readonly priceRequests = new LatestRequest();
+  /** Cart loads: an older answer, or one that a sign-out made stale, never replaces the cart. */
+  private readonly cartLoads = new LatestRequest();
   /** The last queued update of each cart line, so updates of one line reach the server in order. */
   private readonly lineQueues = new Map<number, Promise<unknown>>();
 
@@ -27,9 +29,12 @@ export class GoodsCart {
     const loading = (on: boolean) => {
       goods.cartLoading = on;
     };
-    return runOperation({ failure: '获取购物车列表失败', fallback: () => undefined, loading }, async () => {
+    const ticket = this.cartLoads.begin();
+    const options = { failure: '获取购物车列表失败', fallback: () => undefined, loading, ticket };
+    return runOperation(options, async () => {
       const result = await this.api.send({ path: '/mall/cart', fromJsonT: cartPageReader });
       const page = result.data ?? new PaginationList<CartItemModel>();
+      if (!ticket.isLatest()) return page.records;
       runInAction(() => {
         goods.cartPage = page;
         goods.cartCount = page.total ?? 0;
@@ -189,6 +194,20 @@ export class GoodsCart {
     line.selected = !line.selected;
     goods.refreshCartPage();
     this.startCartTotal();
+  }
+
+  clearCart(): void {
+    const goods = this.goods;
+    this.cartLoads.invalidate();
+    this.priceRequests.invalidate();
+    runInAction(() => {
+      goods.cartPage = new PaginationList<CartItemModel>();
+      goods.cartCount = 0;
+      goods.cartTotalPrice = 0.0;
+      goods.cartSelectedCount = 0;
+      goods.cartAllSelected = false;
+      goods.cartEditMode = false;
+    });
   }
 
   clearAllSelection(): void {

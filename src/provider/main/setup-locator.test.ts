@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { getIt } from './get-it';
 import { setupLocator } from './setup-locator';
 
-/** The order the providers are registered in, whichever of them the app has so far. */
+/** The order the providers are registered in. */
 const ORDER = [
   'CommonProvider',
   'AppProvider',
@@ -26,7 +26,7 @@ it('registers each provider once, in order, and hands out one instance of its ow
   const keys = getIt.registeredKeys();
   expect(keys).toHaveLength(registered);
   const names = keys.map((key) => key.name);
-  expect(names).toEqual(ORDER.filter((name) => names.includes(name)));
+  expect(names).toEqual(ORDER);
   for (const key of keys) {
     expect(getIt.get(key)).toBeInstanceOf(key);
     expect(getIt.get(key)).toBe(getIt.get(key));

@@ -8,12 +8,16 @@ import { GoodsProvider } from '../goods-provider';
 import { GoodsProviderImpl } from '../goods-provider-impl';
 import { HomeProvider } from '../home-provider';
 import { HomeProviderImpl } from '../home-provider-impl';
+import { AccessLoginProvider } from '../login-provider';
+import { AccessLoginProviderImpl } from '../login-provider-impl';
 import { MessageProvider } from '../message-provider';
 import { MessageProviderImpl } from '../message-provider-impl';
 import { OrderProvider } from '../order-provider';
 import { OrderProviderImpl } from '../order-provider-impl';
 import { PayProvider } from '../pay-provider';
 import { PayProviderImpl } from '../pay-provider-impl';
+import { AccessUserProvider } from '../user-provider';
+import { AccessUserProviderImpl } from '../user-provider-impl';
 import { getIt } from './get-it';
 
 let done = false;
@@ -28,9 +32,14 @@ export function setupLocator(): void {
   getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
   getIt.registerLazySingleton(AppProvider, () => new AppProviderImpl());
   getIt.registerLazySingleton(HomeProvider, () => new HomeProviderImpl());
+  getIt.registerLazySingleton(AccessLoginProvider, () => new AccessLoginProviderImpl());
+  getIt.registerLazySingleton(AccessUserProvider, () => new AccessUserProviderImpl());
   getIt.registerLazySingleton(GoodsProvider, () => new GoodsProviderImpl());
   getIt.registerLazySingleton(PayProvider, () => new PayProviderImpl());
-  getIt.registerLazySingleton(OrderProvider, () => new OrderProviderImpl());
+  getIt.registerLazySingleton(
+    OrderProvider,
+    () => new OrderProviderImpl({ signedInUser: () => getIt.get(AccessUserProvider).userInfo }),
+  );
   getIt.registerLazySingleton(MessageProvider, () => new MessageProviderImpl());
   getIt.registerLazySingleton(AdminOrderProvider, () => new AdminOrderProviderImpl());
   done = true;
