@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsItemModel } from '@/models/goods';
@@ -6,13 +6,12 @@ import { GoodsProvider } from '@/provider/goods-provider';
 import { GoodsProviderImpl } from '@/provider/goods-provider-impl';
 import { getIt } from '@/provider/main/get-it';
 import { goRouter } from '@/routers/main';
-import { NavigatorView } from '@/routers/navigator-view';
 import { connectApp } from '@/test/http-kit';
+import { recordPushes } from '@/test/navigator-kit';
 import { shopTrafficSettled } from '@/test/shop-traffic';
 import { TimeManager } from '@/utils/time-manager';
 import { activityBadge, firstImageUrl, ProductCard } from './product-card';
 import { ProductGrid } from './product-grid';
-import '@/routers/pending-screen';
 
 let goods: GoodsProviderImpl;
 
@@ -20,7 +19,6 @@ beforeEach(() => {
   connectApp();
   goods = new GoodsProviderImpl();
   getIt.registerLazySingleton(GoodsProvider, () => goods);
-  goRouter.go('SplashScreen');
   return shopTrafficSettled;
 });
 
@@ -73,16 +71,15 @@ describe('ProductCard', () => {
 
   it('a tap starts loading the product, opens its page with the id and first picture', async () => {
     const fetch = vi.spyOn(goods, 'fetchGoodsDetails');
+    const pushes = recordPushes(goRouter);
     const onTap = vi.fn();
-    render(<NavigatorView router={goRouter} />);
     render(<ProductCard goods={item({ id: 1001, picture: ['/p.png'] })} onTap={onTap} />);
-    fireEvent.click(screen.getByRole('button', { name: /茶/ }));
+    fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledOnce();
     expect(fetch).toHaveBeenCalledExactlyOnceWith(1001);
-    expect(goRouter.current).toMatchObject({
-      name: 'ProductDetailScreen',
-      query: { productId: '1001', imageUrl: '/p.png' },
-    });
+    expect(pushes.map(({ name, query }) => [name, query])).toEqual([
+      ['ProductDetailScreen', { productId: 1001, imageUrl: '/p.png' }],
+    ]);
   });
 
   it('a tap on goods without an id runs onTap only', () => {
@@ -100,7 +97,7 @@ describe('ProductCard', () => {
 describe('ProductGrid', () => {
   it('runs onLightChanged once the product page of a light-type item closes, never for other goods', async () => {
     const onLightChanged = vi.fn();
-    render(<NavigatorView router={goRouter} />);
+    const pushes = recordPushes(goRouter);
     render(
       <ProductGrid
         goods={[item({ id: 1, name: '普通' }), item({ id: 2, name: '点亮', isLightType: true })]}
@@ -112,11 +109,9 @@ describe('ProductGrid', () => {
       ['点亮', 1],
     ] as const) {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
-      await screen.findByRole('heading', { name: 'ProductDetailScreen' });
-      expect(onLightChanged).not.toHaveBeenCalled();
-      act(() => goRouter.pop());
-      await waitFor(() => expect(goRouter.current?.name).not.toBe('ProductDetailScreen'));
       await act(async () => {});
+      expect(onLightChanged).not.toHaveBeenCalled();
+      await act(async () => pushes.at(-1)?.close());
       expect(onLightChanged).toHaveBeenCalledTimes(calls);
       onLightChanged.mockClear();
     }

@@ -30,3 +30,25 @@ export function topSheet(): HTMLElement {
 export function pageNames(router: GoRouter): (string | undefined)[] {
   return router.entries.filter((e) => e.kind === 'page').map((e) => e.state.name);
 }
+
+/** A push that `recordPushes` kept: its route and query, and `close` to settle it as the page would. */
+export interface RecordedPush {
+  name: string;
+  query: Record<string, unknown> | undefined;
+  close(result?: unknown): void;
+}
+
+/**
+ * Records the pushes onto `router` instead of showing their pages (screens built elsewhere stay out of
+ * the test); each push waits until the test closes it.
+ */
+export function recordPushes(router: GoRouter): RecordedPush[] {
+  const pushes: RecordedPush[] = [];
+  vi.spyOn(router, 'push').mockImplementation(
+    (name: string, query?: Record<string, unknown>) =>
+      new Promise((resolve) => {
+        pushes.push({ name, query, close: resolve });
+      }),
+  );
+  return pushes;
+}

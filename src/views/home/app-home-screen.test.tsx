@@ -18,6 +18,7 @@ import { PayProviderImpl } from '@/provider/pay-provider-impl';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { connectApp } from '@/test/http-kit';
+import { recordPushes } from '@/test/navigator-kit';
 import { holdNext, sentTo, shopTrafficSettled, watchShopTraffic } from '@/test/shop-traffic';
 // Loaded up front, so that the lazy pages show without waiting on a busy machine.
 import '@/layouts/default/default-layout';
@@ -192,34 +193,35 @@ describe('the category tabs and the goods', () => {
     await screen.findByText(light.name!);
     expect(goodsRequests(4)).toEqual(['1']);
 
+    const pushes = recordPushes(goRouter);
     for (const [goods, requests] of [
       [plain, ['1']],
       [light, ['1', '1']],
     ] as const) {
       await user.click(screen.getByRole('button', { name: new RegExp(goods.name!) }));
-      expect(await screen.findByRole('heading', { name: 'ProductDetailScreen' })).toBeInTheDocument();
-      expect(goRouter.current?.query).toEqual({
-        productId: String(goods.id),
-        imageUrl: goods.picture?.[0] ?? '',
+      const push = pushes.at(-1)!;
+      expect(push).toMatchObject({
+        name: 'ProductDetailScreen',
+        query: { productId: goods.id, imageUrl: goods.picture?.[0] ?? '' },
       });
-      act(() => goRouter.pop());
+      await act(async () => push.close());
       await waitFor(() => expect(goodsRequests(4)).toEqual(requests));
     }
+    expect(pushes).toHaveLength(2);
   });
 });
 
 describe('taps', () => {
   it('the search pill opens the search; a king opens its page', async () => {
     const user = await openHome();
+    const pushes = recordPushes(goRouter);
     await user.click(screen.getByRole('button', { name: '输入你想搜索的内容' }));
-    expect(goRouter.current?.name).toBe('SearchScreen');
-    act(() => goRouter.pop());
     const king = db.kings[2];
     await user.click(screen.getByRole('button', { name: king.title }));
-    expect(goRouter.current).toMatchObject({
-      name: 'KingHomeScreen',
-      query: { kingId: String(king.id) },
-    });
+    expect(pushes.map(({ name, query }) => [name, query])).toEqual([
+      ['SearchScreen', undefined],
+      ['KingHomeScreen', { kingId: String(king.id) }],
+    ]);
   });
 
   it.each([
@@ -236,10 +238,12 @@ describe('taps', () => {
       const [first] = db.banners[HOME_POSITION];
       db.banners[HOME_POSITION] = [{ ...first, contentType: undefined, link: undefined, ...link }];
       const user = await openHome();
+      const pushes = recordPushes(goRouter);
       await user.click(screen.getByRole('img', { name: '第1张图片' }));
       await act(async () => {});
-      expect(goRouter.current?.name).toBe(effect === 'product' ? 'ProductDetailScreen' : 'AppHomeScreen');
-      if (effect === 'product') expect(goRouter.current?.query).toEqual({ productId: '123' });
+      expect(pushes.map(({ name, query }) => [name, query])).toEqual(
+        effect === 'product' ? [['ProductDetailScreen', { productId: '123' }]] : [],
+      );
       expect(launch.mock.calls).toEqual(effect === 'launch' ? [[link.link]] : []);
     },
   );
