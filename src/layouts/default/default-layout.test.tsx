@@ -60,8 +60,8 @@ describe('DefaultLayout', () => {
     expect(getIt.get(AppProvider).appHomeTabIndex).toBe(1);
     await user.type(note(), '分类的字');
 
-    await user.click(tab('首页'));
-    await shownTab('首页');
+    await user.click(tab('购物车'));
+    await shownTab('购物车');
     await user.click(tab('分类'));
     await shownTab('分类');
     expect(note().value).toBe('');
