@@ -276,6 +276,44 @@ describe('payConfirmOrderPay', () => {
   });
 });
 
+describe('payOrderAgain', () => {
+  it.each([
+    ['alipay', 2],
+    ['wechat', 1],
+  ])(
+    'asks the shop to pay the unpaid order with %s and answers the payment parameters',
+    async (code, type) => {
+      const order = unpaidOrder();
+      const pay = await new PayProviderImpl().payOrderAgain(
+        order.orderNo as string,
+        code,
+        order.payPrice as number,
+      );
+      expect(sentTo(traffic, 'POST', '/mall/orders/pay').map((r) => r.body)).toEqual([
+        { orderNo: order.orderNo, payType: code, payPrice: order.payPrice },
+      ]);
+      expect(pay).toBeInstanceOf(ConfirmOrderPay);
+      expect(pay).toMatchObject({ orderNo: order.orderNo, payType: type });
+    },
+  );
+
+  it.each([
+    ['a paid order', (info: JsonObject) => markPaid(info), '订单当前状态不可支付'],
+    [
+      'another amount',
+      (info: JsonObject) => Object.assign(info, { payPrice: 1 }),
+      '订单金额有变动，请刷新后重试',
+    ],
+  ])('answers none for %s, the refusal shown', async (_, change, message) => {
+    const order = unpaidOrder();
+    const amount = order.payPrice as number;
+    change(order);
+    const pay = await new PayProviderImpl().payOrderAgain(order.orderNo as string, 'wechat', amount);
+    expect(pay).toBeUndefined();
+    expect(overlay.toasts).toEqual([message]);
+  });
+});
+
 describe('payConfirmOrderPay mends', () => {
   it.each<[string, () => void, (OrdersPayInfo | undefined)[]]>([
     ['the shop has not heard of the payment yet', () => {}, [expect.objectContaining({ payStatus: 0 })]],
