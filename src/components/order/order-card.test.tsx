@@ -205,6 +205,29 @@ describe('OrderCard: the payment countdown', () => {
     expect(moved.onRefresh).toHaveBeenCalledOnce();
   });
 
+  it('asks once when two cards show the order (two tabs of the list)', () => {
+    const late = orderFixture({ status: 0, payExpireTime: shopTimeIn(-2) });
+    const onRefresh = vi.fn();
+    const card = (order: OrderModel) => (
+      <OrderCard
+        order={order}
+        onRefresh={onRefresh}
+        onCancel={() => {}}
+        onPay={() => {}}
+        onConfirmReceipt={() => {}}
+        onDelete={() => {}}
+      />
+    );
+    render(
+      <>
+        {card(late)}
+        {card(orderFixture({ ...late.orderInfo }))}
+      </>,
+    );
+    seconds(5);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   it('restarts for another deadline and asks nothing of a card taken away', () => {
     const order = orderFixture({ status: 0, payExpireTime: shopTimeIn(-1) });
     const shown = showCard(order);

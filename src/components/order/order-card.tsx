@@ -44,6 +44,7 @@ function shownStatus(value: number | undefined): OrderStatus {
   const member = OrderStatus.fromValue(value);
   return ORDER_STATES.has(member) ? member : OrderStatus.cancelled;
 }
+
 const COMPUTING = '计算中...';
 
 /**
@@ -89,6 +90,8 @@ function useUnpaidCountdown(info: OrderInfoModel | undefined, onRefresh: () => v
       setText('00:00:00');
       if (!reportedDeadlines.has(key)) {
         followUp = setTimeout(() => {
+          // Another card of the order (the same order in two tabs) may have asked meanwhile.
+          if (reportedDeadlines.has(key)) return;
           reportedDeadlines.add(key);
           refresh.current();
         }, 1000);
