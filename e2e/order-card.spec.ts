@@ -161,4 +161,53 @@ test('the address change screen shows its rules, checks its form and opens the a
 
   await page.getByRole('button', { name: '修改地址: 打开' }).click();
   expect(await current(page)).toEqual({ name: 'AddressList', query: { selectAddress: 'true' } });
+  await page.evaluate(() => (window as unknown as { __ui: { pickAddress(): void } }).__ui.pickAddress());
+  await expect(page.getByText('林晓雨')).toBeVisible();
+  await expect(page.getByText('138*****678')).toBeVisible();
+  const line = page.getByText(/^浙江省 杭州市 西湖区 文三路/);
+  await expect(line).toBeVisible();
+  // One line, cut with an ellipsis.
+  expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth && el.clientHeight < 30)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('address-chosen.png') });
+});
+
+test('"去支付" opens the pay-again sheet with the time left and the two methods', async ({ page }) => {
+  const cards = await openCards(page);
+  await cards.nth(0).getByRole('button', { name: '去支付' }).click();
+  const sheet = await settleSheet(page);
+  await expect(sheet.getByText('支付金额')).toBeVisible();
+  await expect(sheet.getByText('¥236.80')).toBeVisible();
+  await expect(sheet.getByText(/^01:(30:00|29:5\d)$/)).toBeVisible();
+  await expect(sheet.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('pay-again.png') });
+  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  await expect(sheet.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: test.info().outputPath('pay-again-alipay.png') });
+});
+
+test('paying an unpaid order again in the stand-in WeChat ends on the payment result', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => '__ui' in window && '__nav' in window && '__pay' in window);
+  await page.evaluate(async () => {
+    const w = window as unknown as {
+      __ui: { signIn(): Promise<boolean> };
+      __pay: () => Promise<{ initSystemPayConfig(): Promise<unknown> }>;
+      __nav: Nav;
+    };
+    await w.__ui.signIn();
+    await (await w.__pay()).initSystemPayConfig();
+    void w.__nav.push('AppDebug');
+  });
+  await expect(page.getByRole('heading', { name: 'AppDebug' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __ui: { payAgain(no: string): Promise<void> } }).__ui.payAgain('MO20250605001'),
+  );
+  const sheet = await settleSheet(page);
+  await expect(sheet.getByText('支付剩余时间：')).toBeVisible();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('微信支付', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '支付成功' }).click();
+  await expect.poll(async () => (await current(page)).name, { timeout: 10_000 }).toBe('PaymentResultScreen');
+  await page.screenshot({ path: test.info().outputPath('paid.png') });
 });

@@ -4,7 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { showCancelOrderReasonSheet } from '@/components/dialog/cancel-order-reason-dialog';
 import { showDeleteOrderDialog } from '@/components/order/order-actions';
 import { OrderCard } from '@/components/order/order-card';
+import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
 import { OrderModel } from '@/models/order';
+import { AddressModel } from '@/models/user';
+import { getIt } from '@/provider/main/get-it';
+import { OrderProvider } from '@/provider/order-provider';
+import { goRouter } from '@/routers/main';
 import { SERVER_TIME_FORMAT, TimeManager } from '@/utils/time-manager';
 
 // Demo and dev builds only: order cards of every state with sample orders, which browser tests mount
@@ -73,11 +78,42 @@ export function mountOrderCards(host: Element): void {
             refreshes.count += 1;
           }}
           onCancel={() => void showCancelOrderReasonSheet(() => {})}
-          onPay={() => {}}
+          onPay={(x) =>
+            showOrderPaymentDialog(x, () => {
+              refreshes.count += 1;
+            })
+          }
           onConfirmReceipt={() => {}}
           onDelete={(x) => showDeleteOrderDialog(x)}
         />
       ))}
     </Suspense>,
+  );
+}
+
+/**
+ * Opens the pay-again sheet for the signed-in buyer's unpaid order `orderNo` as the shop lists it,
+ * so that "立即支付" pays it in the stand-in payment app.
+ */
+export async function openPayAgain(orderNo: string): Promise<void> {
+  const orders = await getIt.getAsync(OrderProvider);
+  const page = await orders.fetchOrderList(0, 1, 10);
+  const order = page.records.find((o) => o.orderInfo?.orderNo === orderNo);
+  if (!order) throw new Error(`no unpaid order ${orderNo}`);
+  showOrderPaymentDialog(order, () => {});
+}
+
+/** Closes the address list on top as its select mode does, with a sample saved address. */
+export function pickDemoAddress(): void {
+  goRouter.pop(
+    AddressModel.fromJson({
+      id: 1,
+      receiverName: '林晓雨',
+      receiverPhone: '13812345678',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      detailAddress: '文三路 478 号华星时代广场 A 座 1201 室（工作日白天送达，周末请放门卫）',
+    }),
   );
 }

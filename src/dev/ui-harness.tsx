@@ -19,9 +19,11 @@ import { showBottomSelectSheet } from '@/components/popup/bottom-select-sheet';
 import { confirmModelContentWidget, showModalConfirm } from '@/components/popup/modal-confirm';
 import { titleArrow } from '@/components/title-arrow';
 import { showWeChatSharePopup } from '@/components/wechat/wechat-share-popup';
+import { AccessLoginProvider } from '@/provider/login-provider';
+import { getIt } from '@/provider/main/get-it';
 import { ImagePickerHelper } from '@/utils/image-picker-helper';
 import { mountListsDemo } from './lists-demo';
-import { demoOrders, mountOrderCards } from './order-demo';
+import { demoOrders, mountOrderCards, openPayAgain, pickDemoAddress } from './order-demo';
 
 // Demo and dev builds only: lets browser tests open the shared sheets and rows with sample content,
 // before a screen hosts them. A normal build never loads this file.
@@ -202,6 +204,12 @@ const demos = {
   /** Order cards of every state, mounted at the end of a page's scroll box (`host`). */
   orderCards: (host: Element) => mountOrderCards(host),
   deleteOrder: () => showDeleteOrderDialog(demoOrders()[3]),
+  /** The address list on top closes with a sample address, as in its select mode. */
+  pickAddress: () => pickDemoAddress(),
+  /** The pay-again sheet of the signed-in buyer's unpaid order `orderNo`. */
+  payAgain: (orderNo: string) => openPayAgain(orderNo),
+  /** Signs the demo buyer in, as the sign-in screen would. */
+  signIn: async () => (await getIt.getAsync(AccessLoginProvider)).login('13812345678', 'buyer123'),
   reorder: () => showReorderDialog(demoOrders()[3]),
   cancelReasons: () => showCancelOrderReasonSheet(() => {}),
   /** The list pieces, mounted at the end of a page's scroll box (`host`). */
