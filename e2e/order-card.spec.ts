@@ -178,11 +178,11 @@ test('"去支付" opens the pay-again sheet with the time left and the two metho
   await expect(sheet.getByText('支付金额')).toBeVisible();
   await expect(sheet.getByText('¥236.80')).toBeVisible();
   await expect(sheet.getByText(/^01:(30:00|29:5\d)$/)).toBeVisible();
-  await expect(sheet.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByRole('radio', { name: '微信支付' })).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('pay-again.png') });
-  await sheet.getByRole('radio', { name: '支付宝' }).click();
-  await expect(sheet.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
-  await expect(sheet.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'false');
+  await sheet.getByText('支付宝', { exact: true }).click();
+  await expect(sheet.getByRole('radio', { name: '支付宝' })).toBeChecked();
+  await expect(sheet.getByRole('radio', { name: '微信支付' })).not.toBeChecked();
   await page.screenshot({ path: test.info().outputPath('pay-again-alipay.png') });
 });
 

@@ -67,9 +67,9 @@ describe('showOrderPaymentDialog: the sheet', () => {
     expect(
       within(sheet())
         .getAllByRole('radio')
-        .map((r) => r.textContent),
+        .map((r) => r.closest('label')?.textContent),
     ).toEqual(['微信支付', '支付宝']);
-    expect(method('微信支付')).toHaveAttribute('aria-checked', 'true');
+    expect(method('微信支付')).toBeChecked();
     expect(within(sheet()).getByRole('button', { name: '立即支付' })).toBeInTheDocument();
     expect(within(sheet()).queryByRole('button', { name: '取消' })).toBeNull();
     seconds(1);
@@ -111,12 +111,12 @@ describe('showOrderPaymentDialog: the sheet', () => {
   it('keeps the chosen method for the next order', () => {
     open(orderFixture({ status: 0 }));
     act(() => fireEvent.click(method('支付宝')));
-    expect(method('支付宝')).toHaveAttribute('aria-checked', 'true');
-    expect(method('微信支付')).toHaveAttribute('aria-checked', 'false');
+    expect(method('支付宝')).toBeChecked();
+    expect(method('微信支付')).not.toBeChecked();
     expect(user.selectedPayMethod).toBe('alipay');
     act(() => fireEvent.click(within(topSheet()).getByRole('button', { name: '关闭' })));
     open(orderFixture({ status: 0 }));
-    expect(method('支付宝')).toHaveAttribute('aria-checked', 'true');
+    expect(method('支付宝')).toBeChecked();
   });
 });
 

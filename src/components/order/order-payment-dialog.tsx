@@ -1,6 +1,6 @@
 import CheckOutline from 'antd-mobile-icons/es/CheckOutline';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import payAliPicture from '@/assets/images/pay_ali.png';
 import payWeChatPicture from '@/assets/images/pay_wechat.png';
 import { parseDateTime } from '@/common/date-time';
@@ -66,6 +66,7 @@ const PaymentBottomSheet = observer(function PaymentBottomSheet({
   const sheet = useSheetHandle();
   const [initial] = useState(() => payRemainOf(payExpireTime));
   const [remain, setRemain] = useState(initial);
+  const group = useId();
   const expired = useRef(onExpired);
   expired.current = onExpired;
 
@@ -97,20 +98,20 @@ const PaymentBottomSheet = observer(function PaymentBottomSheet({
         {METHODS.map(({ type, name, picture }) => {
           const chosen = user.selectedPayMethod === type.code;
           return (
-            <button
-              key={type.code}
-              type="button"
-              role="radio"
-              aria-checked={chosen}
-              className={styles.method}
-              onClick={() => user.setSelectedPayMethod(type.code)}
-            >
+            <label key={type.code} className={styles.method}>
+              <input
+                type="radio"
+                className={styles.radio}
+                name={group}
+                checked={chosen}
+                onChange={() => user.setSelectedPayMethod(type.code)}
+              />
               <ImgExtends asset={picture} width={rpx(20)} height={rpx(20)} fit="contain" />
               <span className={styles.methodName}>{name}</span>
               <span className={chosen ? styles.checked : styles.unchecked} aria-hidden>
                 {chosen && <CheckOutline />}
               </span>
-            </button>
+            </label>
           );
         })}
       </div>
