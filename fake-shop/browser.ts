@@ -1,12 +1,16 @@
 import { setupWorker } from 'msw/browser';
 import { paymentAppStandIn } from '@/platform/payment-app-stand-in';
 import { issueWeChatCode } from './accounts';
+import { db } from './db';
 import { handlers } from './handlers';
 import { settlePayment } from './payments';
 import { UNBOUND_WECHAT_OPENID } from './seed/accounts';
+import { demoSplashAd, SPLASH_AD_SWITCH } from './seed/splash';
 
 /** Starts the fake shop in the page (dev server and demo builds); requests it does not know pass through. */
 export async function startFakeShop(): Promise<void> {
+  // A browser test turns the launch advertisement on before the page loads.
+  if (localStorage.getItem(SPLASH_AD_SWITCH) === '1') db.splashAds = [demoSplashAd()];
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

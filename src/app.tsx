@@ -10,6 +10,7 @@ import { getIt } from '@/provider/main/get-it';
 import { useProviderOnceLoaded } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
+import { DeepLinkService } from '@/services/deep-link-service';
 import { initScreenUtil } from '@/utils/scaling';
 import { ToastUtils } from '@/utils/toast-utils';
 import styles from './app.module.css';
@@ -107,11 +108,13 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
+    void DeepLinkService.init();
     const removeObserver = addAppLifecycleObserver(didChangeAppLifecycleState);
     afterNextFrame(() => void startUp());
     return () => {
       removeObserver();
       getIt.peek(AppProvider)?.stopNetworkListener();
+      DeepLinkService.dispose();
     };
   }, []);
 

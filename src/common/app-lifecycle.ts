@@ -17,3 +17,8 @@ export function addAppLifecycleObserver(observer: (state: AppLifecycleState) => 
     registration.then((remove) => remove()).catch(() => {});
   };
 }
+
+/** Closes the app's window and ends the app; a browser keeps its page. */
+export function exitApp(): Promise<void> {
+  return lifecycle.exitApp();
+}

@@ -83,8 +83,8 @@ export function ScaffoldView({
   );
 }
 
-/** Applies the frame's status-bar icons whenever its page is the one on top. */
-const StatusBarStyle = observer(function StatusBarStyle({ value }: { value: StatusBarIcons }) {
+/** Applies the status-bar icons whenever its page is the one on top; screens without a frame use it too. */
+export const StatusBarStyle = observer(function StatusBarStyle({ value }: { value: StatusBarIcons }) {
   const route = useRouteState();
   const onTop = route === undefined || goRouter.current?.pageKey === route.pageKey;
   useEffect(() => {

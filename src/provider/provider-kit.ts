@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Loggers } from '@/common/logger';
+import { logFailure } from '@/common/log-failure';
 import type { AjaxResult } from '@/models/http';
 import { HttpManager, type SendOptions } from '@/network/http-manager';
 import { getIt, type ProviderKey } from './main/get-it';
@@ -33,15 +33,8 @@ export function collaborator<T>(given: T | undefined, key: ProviderKey<T>): () =
   return () => getIt.get(key);
 }
 
-/**
- * The two error lines of a provider operation that caught a failure: what was being done with the
- * failure, then the stack. Callers pass only the operation and the error, never request data.
- */
-export function logFailure(operation: string, error: unknown): void {
-  const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
-  void Loggers.error(`${operation}: ${String(error)}`);
-  void Loggers.error(`stackTrace: ${stack}`);
-}
+// Services log their caught failures the same way.
+export { logFailure };
 
 /** One request among overlapping ones; see `LatestRequest`. */
 export interface RequestTicket {

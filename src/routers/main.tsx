@@ -26,10 +26,10 @@ export const navigatorKey = new GlobalKey<GoRouter>('navigatorKey');
 /** The buyer shell built by "/" without `refresh`; set while that shell is mounted. */
 export const defaultLayoutKey = new GlobalKey<DefaultLayoutState>('defaultLayoutKey');
 
-const SplashScreen = pendingScreen();
+const SplashScreen = lazyScreen(() => import('@/views/boot/splash-screen'), 'SplashScreen');
 const DefaultLayout = lazyScreen(() => import('@/layouts/default/default-layout'), 'DefaultLayout');
 const KingHomeScreen = pendingScreen<{ kingId?: string }>();
-const AppGuideScreen = pendingScreen();
+const AppGuideScreen = lazyScreen(() => import('@/views/boot/app-guide-screen'), 'AppGuideScreen');
 const LoadErrorScreen = lazyScreen(() => import('@/views/base/load-error-screen'), 'LoadErrorScreen');
 const DebugPage = pendingScreen();
 

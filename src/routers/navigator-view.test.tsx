@@ -13,8 +13,9 @@ import { GoRouter, type SheetHandle } from './go-router';
 import { appRoutes } from './main';
 import { NavigatorView } from './navigator-view';
 
+/** Starts on a placeholder page, which shows its name and a note field. */
 function setup(navigatorKey?: GlobalKey<GoRouter>) {
-  const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/splash', navigatorKey });
+  const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/debug', navigatorKey });
   const view = render(<NavigatorView router={router} />);
   return { router, view, user: userEvent.setup() };
 }
@@ -25,18 +26,18 @@ const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注
 describe('NavigatorView', () => {
   it('keeps the pages under the top mounted and hidden, with their state', async () => {
     const { router, user } = setup();
-    await shown('SplashScreen');
+    await shown('AppDebug');
     await user.type(note(), '第一页');
 
     act(() => void router.push('OrderList', { status: 2 }));
     await shown('OrderList');
     expect(screen.getByText('2')).toBeVisible();
-    const below = screen.getByRole('heading', { name: 'SplashScreen', hidden: true });
+    const below = screen.getByRole('heading', { name: 'AppDebug', hidden: true });
     expect(below.closest('[inert]')).not.toBeNull();
     expect(screen.getAllByRole('textbox', { hidden: true })).toHaveLength(2);
 
     act(() => router.pop());
-    await shown('SplashScreen');
+    await shown('AppDebug');
     expect(note().value).toBe('第一页');
   });
 
@@ -56,7 +57,7 @@ describe('NavigatorView', () => {
     expect(navigatorKey.current).toBeNull();
     expect(sheet.isOpen).toBe(false);
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
-      'SplashScreen',
+      'AppDebug',
       'OrderDetail',
     ]);
 
@@ -64,7 +65,7 @@ describe('NavigatorView', () => {
     await shown('OrderDetail');
     expect(note().value).toBe('');
     act(() => router.pop());
-    await shown('SplashScreen');
+    await shown('AppDebug');
   });
 
   it('draws a sheet in the layer of the page that opened it, under a page pushed from it', async () => {
@@ -150,7 +151,7 @@ describe('NavigatorView swipe back', () => {
       vi.useRealTimers();
     }
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
-      'SplashScreen',
+      'AppDebug',
       'ProductDetailScreen',
       'ProductDetailScreen',
       'OrderList',

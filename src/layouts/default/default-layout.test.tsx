@@ -90,8 +90,9 @@ describe('DefaultLayout', () => {
   it('on a first start goes on to the guide after one frame', async () => {
     await appPreferences.set('firstStartup', '');
     openShell();
-    expect(await screen.findByRole('heading', { name: 'AppGuideScreen' })).toBeVisible();
-    expect(goRouter.entries).toHaveLength(1);
+    expect(await screen.findByRole('img', { name: '引导页 1' })).toBeVisible();
+    expect(goRouter.currentRouteName).toBe('AppGuideScreen');
+    expect(goRouter.entries.filter((e) => e.kind === 'page')).toHaveLength(1);
   });
 
   it('checks for an update once after it is first shown', async () => {
