@@ -34,6 +34,7 @@ import { issueSession } from '../auth';
 import { db, type SplashAdRow } from '../db';
 import { shopRequest } from '../shop-request';
 import { DEMO_USER_ID } from './common';
+import { demoSplashAd } from './splash';
 
 /**
  * The fake shop writes its records as wire JSON of its own, so these tests are a real check of the
@@ -97,6 +98,7 @@ const tables: [string, Reader, () => unknown[]][] = [
   ['UserAuth', UserAuth, () => db.userAuths.map((a) => a.auth)],
   ['SystemPayConfig', SystemPayConfig, () => (db.payConfig ? [db.payConfig] : [])],
   ['SystemDisclaimer', SystemDisclaimer, () => db.disclaimers],
+  ['SplashAdModel (the demo advertisement)', SplashAdModel, () => [demoSplashAd()]],
   ['AppVersion', AppVersion, () => (db.latestBuild ? [db.latestBuild] : [])],
   ['AppMessageItem', AppMessageItem, () => db.messages.map((m) => m.message)],
 ];

@@ -76,16 +76,18 @@ export function AppGuideScreen() {
       )}
 
       <div className={styles.bottom}>
-        <div className={last ? `${styles.experience} ${styles.experienceShown}` : styles.experience}>
-          <ActiveButton
-            text="立即体验"
-            width={rpx(125)}
-            height={rpx(34)}
-            fontSize={theme.size16}
-            textColor="#FFFFFF"
-            onTap={toHomePage}
-          />
-        </div>
+        {last && (
+          <div className={styles.experience}>
+            <ActiveButton
+              text="立即体验"
+              width={rpx(125)}
+              height={rpx(34)}
+              fontSize={theme.size16}
+              textColor="#FFFFFF"
+              onTap={toHomePage}
+            />
+          </div>
+        )}
       </div>
 
       {!last && (
