@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 /** The demo build exposes the router as `window.__nav`; screens still to come are placeholder pages. */
 async function push(page: Page, name: string, query: Record<string, string> = {}) {
@@ -14,8 +15,7 @@ async function push(page: Page, name: string, query: Record<string, string> = {}
 }
 
 test('pages under the top keep what the user typed, and the browser back button pops', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await openApp(page);
 
   await push(page, 'OrderList', { status: '2' });
   await page.getByRole('textbox', { name: '备注' }).fill('第一页的备注');
@@ -30,8 +30,8 @@ test('pages under the top keep what the user typed, and the browser back button 
   await expect(page).toHaveURL(/\/order\/list\?status=2$/);
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
-  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 /** Makes the placeholder page `name` taller than the screen and scrolls it down. */
@@ -53,7 +53,7 @@ const layerTransform = (page: Page, name: string) =>
 test('a sheet over a scrolled page shows on the screen, and a page pushed from it covers it', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await push(page, 'OrderList');
   await scrollDown(page, 'OrderList');
   await page.evaluate(() => {
@@ -89,7 +89,7 @@ test('a sheet over a scrolled page shows on the screen, and a page pushed from i
 test('a swipe from the left edge drags the page and pops it, also once the page was scrolled', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await push(page, 'ProductDetailScreen', { productId: '1' });
   await scrollDown(page, 'ProductDetailScreen');
   const touch = await page.context().newCDPSession(page);
@@ -100,9 +100,9 @@ test('a swipe from the left edge drags the page and pops it, also once the page 
   }
   expect(await layerTransform(page, 'ProductDetailScreen')).toMatch(/^translateX\(2\d\dpx\)$/);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ProductDetailScreen', includeHidden: true })).toHaveCount(
     0,
   );
-  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page).toHaveURL(/\/$/);
 });

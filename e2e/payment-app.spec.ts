@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 /** The seed's unpaid order of the demo buyer. */
 const ORDER_NO = 'MO20250605001';
@@ -27,8 +28,7 @@ async function startPayment(page: Page, pay: Record<string, unknown>) {
 test('the WeChat stand-in opens over the waiting overlay and its answer reaches the payment', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await openApp(page);
   await startPayment(page, {
     orderNo: ORDER_NO,
     payType: 1,
@@ -53,8 +53,7 @@ test('the WeChat stand-in opens over the waiting overlay and its answer reaches 
 });
 
 test('the Alipay stand-in answers a failure with its memo', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await openApp(page);
   await startPayment(page, { orderNo: ORDER_NO, payType: 2, orderString: `fake_alipay_order=${ORDER_NO}` });
   await expect(page.getByText('支付宝支付')).toBeVisible();
   await page.screenshot({ path: 'test-results/payment-app-alipay.png' });

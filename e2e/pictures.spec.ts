@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 /** Demo builds expose sample openings of the shared UI as `window.__ui`; no screen hosts these yet. */
 interface Demos {
@@ -10,8 +11,7 @@ interface Demos {
 const PHOTO = fileURLToPath(new URL('../src/assets/images/update_modal_bg.png', import.meta.url));
 
 async function open(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await openApp(page);
   await page.waitForFunction(() => '__ui' in window);
 }
 
@@ -109,5 +109,5 @@ test('the gallery opens at its index, counts the pages as they are swiped, and c
 
   await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('5/5')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 type Demo =
   | 'confirm'
@@ -44,8 +45,7 @@ const expected: [Demo, string[]][] = [
 
 for (const [demo, texts] of expected) {
   test(`the ${demo} sheet shows its texts on a phone screen`, async ({ page }, info) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+    await openApp(page);
     const sheet = await openDemo(page, demo);
     for (const text of texts) await expect(sheet.getByText(text, { exact: true }).first()).toBeVisible();
     await page.screenshot({ path: info.outputPath(`${demo}.png`) });
@@ -53,7 +53,7 @@ for (const [demo, texts] of expected) {
 }
 
 test('the go-to-sign-in notice opens the sign-in screen by itself after its countdown', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   const sheet = await openDemo(page, 'goLogin');
   await expect(sheet.getByText('正在为您跳转到 [登录] 2s')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'AppLogin' })).toBeVisible({ timeout: 5000 });
@@ -61,7 +61,7 @@ test('the go-to-sign-in notice opens the sign-in screen by itself after its coun
 });
 
 test('a downward swipe on the top strip closes the confirmation sheet', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   const sheet = await openDemo(page, 'confirm');
   const box = (await sheet.boundingBox())!;
   const touch = await page.context().newCDPSession(page);

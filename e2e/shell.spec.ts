@@ -1,9 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
-/** The demo build exposes the router as `window.__nav`; the splash screen is still a placeholder. */
+/** Waits until the splash has gone on, then opens the shell through the router (`window.__nav` in demo builds). */
 async function openShell(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __nav: { currentRouteName?: string } }).__nav.currentRouteName !==
+      'SplashScreen',
+  );
   await page.evaluate(() =>
     (window as unknown as { __nav: { go(name: string): void } }).__nav.go('AppHomeScreen'),
   );
@@ -16,8 +21,8 @@ const homeShown = (page: Page) => expect(page.getByText('输入你想搜索的�
 
 test('a new user who reaches the shell goes on to the guide', async ({ page }) => {
   await openShell(page);
-  await expect(page.getByRole('heading', { name: 'AppGuideScreen' })).toBeVisible();
   await expect(page).toHaveURL(/\/guide$/);
+  await expect(page.getByRole('img', { name: '引导页 1' })).toBeVisible();
 });
 
 test.describe('after the guide', () => {
@@ -90,14 +95,14 @@ test.describe('after the guide', () => {
 });
 
 test('the load-error page shows its picture, its texts and the reload button', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.evaluate(() => {
     void (window as unknown as { __nav: { push(name: string): Promise<unknown> } }).__nav.push(
       'NetWorkError',
     );
   });
   await expect(page.getByText('数据加载失败，点击重试！')).toBeVisible();
-  const picture = page.locator('img');
+  const picture = page.locator('img[src*="empty_error"]');
   expect(await picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
   expect((await picture.boundingBox())?.width).toBe(225);
   const retry = page.getByRole('button', { name: '重新加载' });

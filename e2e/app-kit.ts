@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Local-storage keys: the preferences as the browser build stores them, and the fake shop's ad switch. */
+export const FIRST_STARTUP = 'CapacitorStorage.firstStartup';
+export const AGREED_SERVICES = 'CapacitorStorage.agreedServices';
+export const SPLASH_AD_SWITCH = 'fakeShop.splashAd';
+
+/** Writes local-storage entries before the app loads. */
+export async function store(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/**
+ * Opens the app as a returning user: the guide was seen and the agreement accepted, so the splash
+ * goes on to the buyer shell, which is then the bottom page.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await store(page, { [FIRST_STARTUP]: '1.0', [AGREED_SERVICES]: '1.0.0' });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/**
+ * Opens the app on a held clock and moves it on in small steps until `shown` is visible: the splash
+ * then stays until the test moves the clock on.
+ */
+export async function openWithClockHeld(page: Page, shown: Locator): Promise<void> {
+  const start = new Date('2026-06-01T08:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await page.goto('/');
+  for (let step = 0; step < 200 && !(await shown.isVisible()); step++) {
+    await page.clock.runFor(20);
+    // Real time for the page's own loading (chunks, the fake shop), which no clock drives.
+    await page.waitForTimeout(10);
+  }
+  await expect(shown).toBeVisible();
+}
+
+/** Ends the running CSS animations, so a screenshot shows where they settle. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+  });
+}
+
+/** Waits until the first picture that `selector` finds has loaded. */
+export async function expectPictureLoaded(page: Page, selector: string) {
+  const img = page.locator(selector).first();
+  await expect(img).toBeVisible();
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
+}
