@@ -10,7 +10,7 @@ import { getIt } from '@/provider/main/get-it';
 import { useProviderOnceLoaded } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
-import { DeepLinkService } from '@/services/deep-link-service';
+import type { DeepLinkService } from '@/services/deep-link-service';
 import { initScreenUtil } from '@/utils/scaling';
 import { ToastUtils } from '@/utils/toast-utils';
 import styles from './app.module.css';
@@ -95,6 +95,24 @@ function didChangeAppLifecycleState(state: AppLifecycleState): void {
 }
 
 /**
+ * Subscribes the app-link service, whose chunk comes after the first frame's; the returned function
+ * releases it. A root gone before the chunk arrived never subscribes.
+ */
+function subscribeDeepLinks(): () => void {
+  let active = true;
+  let subscribed: typeof DeepLinkService | undefined;
+  void import('@/services/deep-link-service').then(({ DeepLinkService: service }) => {
+    if (!active) return;
+    subscribed = service;
+    void service.init();
+  });
+  return () => {
+    active = false;
+    subscribed?.dispose();
+  };
+}
+
+/**
  * The root component: scales the UI from the app's width, applies the theme, shows the app (or the
  * app-wide error page), runs the start-up after the first frame and follows the app's lifecycle.
  */
@@ -108,13 +126,13 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
-    void DeepLinkService.init();
+    const unsubscribeDeepLinks = subscribeDeepLinks();
     const removeObserver = addAppLifecycleObserver(didChangeAppLifecycleState);
     afterNextFrame(() => void startUp());
     return () => {
       removeObserver();
       getIt.peek(AppProvider)?.stopNetworkListener();
-      DeepLinkService.dispose();
+      unsubscribeDeepLinks();
     };
   }, []);
 

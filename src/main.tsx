@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app';
 import { Global } from '@/common/global';
+import { keepPageAddress } from '@/platform/app-links';
 import { getIt } from '@/provider/main/get-it';
 import { preloadFirstScreen } from '@/routers/main';
 import { installAppHooks } from '@/startup';
@@ -23,6 +24,9 @@ async function main(): Promise<void> {
     createRoot(el).render(createElement(MyApp));
   });
 }
+
+// In a browser the address the page was opened at may be an app link; the navigator replaces it.
+keepPageAddress();
 
 // The first screen's chunk comes alongside the configuration, not after it.
 preloadFirstScreen();

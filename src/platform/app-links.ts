@@ -9,11 +9,15 @@ export const APP_LINK_SCHEME = __APP_PACKAGE__;
 /** The path of the share page on the app's web host. */
 const SHARE_PATH = 'applink/share';
 
+let pageAddress: string | undefined;
+
 /**
- * The address the page was opened at, read when this module loads: before the navigator writes its
- * own location into the address bar.
+ * Keeps the address the page was opened at. The entry calls it before the navigator writes its own
+ * location into the address bar.
  */
-const pageAddress = typeof window === 'undefined' ? undefined : window.location.href;
+export function keepPageAddress(address: string = window.location.href): void {
+  pageAddress ??= address;
+}
 
 /**
  * In a browser, the share page's address ("/applink/share?type=product&id=42") is how a link reaches

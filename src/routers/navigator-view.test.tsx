@@ -56,10 +56,7 @@ describe('NavigatorView', () => {
     view.unmount();
     expect(navigatorKey.current).toBeNull();
     expect(sheet.isOpen).toBe(false);
-    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
-      'AppDebug',
-      'OrderDetail',
-    ]);
+    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual(['AppDebug', 'OrderDetail']);
 
     render(<NavigatorView router={router} />);
     await shown('OrderDetail');

@@ -31,7 +31,9 @@ describe('DeepLinkService.handleLink', () => {
     await vi.advanceTimersByTimeAsync(1);
     await handled;
     expect(locations()).toEqual(['/order/list', '/product/detail?productId=42']);
-    expect(Loggers.logs.some((l) => l.includes('处理Universal Link: , 参数: {type: product, id: 42}'))).toBe(true);
+    expect(Loggers.logs.some((l) => l.includes('处理Universal Link: , 参数: {type: product, id: 42}'))).toBe(
+      true,
+    );
   });
 
   it.each([
