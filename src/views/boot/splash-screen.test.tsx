@@ -43,10 +43,11 @@ async function openSplash(answer?: () => Promise<SplashAdModel[]>) {
   });
   let asked = false;
   vi.spyOn(SplashService.prototype, 'getSplashAd').mockImplementation(async function (this: SplashService) {
-    const ads = answer ? answer() : getSplashAd.call(this);
+    // The fake shop is asked at once; a given answer comes only once the gate opens.
+    const fromShop = answer ? undefined : getSplashAd.call(this);
     asked = true;
     await gate;
-    return ads;
+    return answer ? answer() : (fromShop as Promise<SplashAdModel[]>);
   });
   render(<NavigatorView router={goRouter} />);
   act(() => goRouter.go('SplashScreen'));
