@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 /**
  * Mounts the demo page of the list pieces (demo builds expose it in `window.__ui`) in the scroll box of
@@ -6,7 +7,7 @@ import { type CDPSession, expect, type Locator, type Page, test } from '@playwri
  * scrolls by itself; otherwise the page's box scrolls it.
  */
 async function openDemo(page: Page, ownBox: boolean) {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
   await page.evaluate(() => {
     void (window as unknown as { __nav: { push(name: string): unknown } }).__nav.push('AppDebug');
