@@ -120,7 +120,7 @@ test.describe('the guide', () => {
 
     await dialog.getByRole('button', { name: '《服务协议》' }).tap();
     await expect(page).toHaveURL(/\/web\?/);
-    await expect(page.getByRole('heading', { name: 'AppWebScreen' })).toBeVisible();
+    await expect(page.locator('iframe[title="网页"]')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/guide$/);
     await expect(dialog.getByText('用户协议与隐私手册')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { openApp as openPastSplash } from './app-kit';
 import { FAKE_H5, serveFakeH5 } from './fake-h5';
 
 type Nav = { push(name: string, query?: Record<string, string>): unknown; pop(): void };
@@ -6,7 +7,7 @@ type Ui = { share(): void; logisticsMap(host: HTMLElement, url?: string): void }
 
 async function openApp(page: Page, baseURL: string | undefined) {
   await serveFakeH5(page, baseURL);
-  await page.goto('/');
+  await openPastSplash(page);
   await page.waitForFunction(() => '__nav' in window && '__ui' in window);
 }
 
