@@ -12,6 +12,11 @@ export async function store(page: Page, values: Record<string, string>): Promise
   }, values);
 }
 
+/** The buyer shell's home item in its bottom navigation: seen once the shell shows. */
+export function shellHomeTab(page: Page): Locator {
+  return page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '首页' });
+}
+
 /**
  * Opens the app as a returning user: the guide was seen and the agreement accepted, so the splash
  * goes on to the buyer shell, which is then the bottom page.
@@ -19,7 +24,7 @@ export async function store(page: Page, values: Record<string, string>): Promise
 export async function openApp(page: Page): Promise<void> {
   await store(page, { [FIRST_STARTUP]: '1.0', [AGREED_SERVICES]: '1.0.0' });
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(shellHomeTab(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 }
 

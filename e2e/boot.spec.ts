@@ -7,6 +7,7 @@ import {
   openWithClockHeld,
   SPLASH_AD_SWITCH,
   settleAnimations,
+  shellHomeTab,
   store,
 } from './app-kit';
 
@@ -42,7 +43,7 @@ test.describe('with a valid launch advertisement', () => {
     }
     await expect(page).toHaveURL(/\/splash$/);
     await page.clock.runFor(1000);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(shellHomeTab(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -52,7 +53,7 @@ test.describe('with a valid launch advertisement', () => {
     await expect(skipCircle(page)).toHaveText('跳过5s');
     await skipCircle(page).tap();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(shellHomeTab(page)).toBeVisible();
   });
 });
 
@@ -102,7 +103,7 @@ test.describe('the guide', () => {
     expect(await experience.boundingBox()).toMatchObject({ y: 815 - 50 - 34, width: 125, height: 34 });
     await experience.tap();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(shellHomeTab(page)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firstStartup'))).toBe('1.0');
   });
 
@@ -137,5 +138,5 @@ test('the share page of a product opens the product once the splash has gone on'
   await expect(page.getByRole('heading', { name: 'ProductDetailScreen' })).toBeVisible();
   await expect(page).toHaveURL(/\/product\/detail\?productId=42$/);
   await page.goBack();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(shellHomeTab(page)).toBeVisible();
 });

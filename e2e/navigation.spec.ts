@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './app-kit';
+import { openApp, shellHomeTab } from './app-kit';
 
 /** The demo build exposes the router as `window.__nav`; screens still to come are placeholder pages. */
 async function push(page: Page, name: string, query: Record<string, string> = {}) {
@@ -30,7 +30,7 @@ test('pages under the top keep what the user typed, and the browser back button 
   await expect(page).toHaveURL(/\/order\/list\?status=2$/);
 
   await page.goBack();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(shellHomeTab(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
 
@@ -100,7 +100,7 @@ test('a swipe from the left edge drags the page and pops it, also once the page 
   }
   expect(await layerTransform(page, 'ProductDetailScreen')).toMatch(/^translateX\(2\d\dpx\)$/);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(shellHomeTab(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ProductDetailScreen', includeHidden: true })).toHaveCount(
     0,
   );

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './app-kit';
+import { openApp, shellHomeTab } from './app-kit';
 
 /** Demo builds expose sample openings of the shared UI as `window.__ui`; no screen hosts these yet. */
 interface Demos {
@@ -109,5 +109,5 @@ test('the gallery opens at its index, counts the pages as they are swiped, and c
 
   await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('5/5')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(shellHomeTab(page)).toBeVisible();
 });

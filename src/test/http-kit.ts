@@ -7,6 +7,8 @@ import { AdminOrderProvider } from '@/provider/admin/admin-order-provider';
 import { AdminOrderProviderImpl } from '@/provider/admin/admin-order-provider-impl';
 import { AppProvider } from '@/provider/app-provider';
 import { AppProviderImpl } from '@/provider/app-provider-impl';
+import { CommonProvider } from '@/provider/common-provider';
+import { CommonProviderImpl } from '@/provider/common-provider-impl';
 import { GoodsProvider } from '@/provider/goods-provider';
 import { GoodsProviderImpl } from '@/provider/goods-provider-impl';
 import { HomeProvider } from '@/provider/home-provider';
@@ -46,6 +48,16 @@ export function connectApp(): void {
   getIt.registerLazySingleton(MessageProvider, () => new MessageProviderImpl());
   getIt.registerLazySingleton(AdminOrderProvider, () => new AdminOrderProviderImpl());
   installAppHooks();
+}
+
+/**
+ * As `connectApp`, with what the buyer shell's home tab needs as well, and no update check: for tests
+ * that reach the shell.
+ */
+export function connectBuyerShell(): void {
+  connectApp();
+  getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
+  vi.spyOn(getIt.get(AppProvider), 'checkForUpdate').mockResolvedValue(false);
 }
 
 /** Collects the texts of toasts and error toasts, shown in none, of each test of the calling file. */

@@ -18,6 +18,7 @@ import { shopTrafficSettled } from '@/test/shop-traffic';
 import './default-layout';
 import './tab-placeholder';
 import '@/views/home/app-home-screen';
+import '@/views/boot/app-guide-screen';
 
 beforeEach(async () => {
   connectApp();

@@ -1,27 +1,28 @@
 import { FAKE_WEB_HOST } from '@fake-shop/config';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '@/common/app-preferences';
 import { appEnv } from '@/common/env';
 import { lifecycle } from '@/platform/lifecycle';
-import { AppProvider } from '@/provider/app-provider';
-import { getIt } from '@/provider/main/get-it';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
-import { connectApp, nextFrame } from '@/test/http-kit';
+import { connectBuyerShell, nextFrame } from '@/test/http-kit';
 import { pageNames, topSheet } from '@/test/navigator-kit';
+import { shopTrafficSettled } from '@/test/shop-traffic';
 // Loaded up front, so that the lazy pages show without waiting on a busy machine.
 import './app-guide-screen';
 import '@/layouts/default/default-layout';
 import '@/layouts/default/tab-placeholder';
+import '@/views/home/app-home-screen';
 import '@/routers/pending-screen';
 
 beforeEach(() => {
-  connectApp();
+  connectBuyerShell();
   appEnv.load({ WEB_HOST: FAKE_WEB_HOST });
-  vi.spyOn(getIt.get(AppProvider), 'checkForUpdate').mockResolvedValue(false);
 });
+
+afterEach(() => shopTrafficSettled());
 
 async function openGuide() {
   render(<NavigatorView router={goRouter} />);

@@ -6,29 +6,29 @@ import { appPreferences } from '@/common/app-preferences';
 import type { SplashAdModel } from '@/models/system';
 import { appLinks } from '@/platform/app-links';
 import { urlLauncher } from '@/platform/url-launcher';
-import { AppProvider } from '@/provider/app-provider';
-import { getIt } from '@/provider/main/get-it';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { DeepLinkService, PRODUCT_LINK_DELAY_MS } from '@/services/deep-link-service';
 import { SplashService } from '@/services/splash-service';
-import { connectApp } from '@/test/http-kit';
+import { connectBuyerShell } from '@/test/http-kit';
 import { pageNames } from '@/test/navigator-kit';
+import { shopTrafficSettled } from '@/test/shop-traffic';
 import { SPLASH_FADE_IN_MS } from './splash-screen';
 // Loaded up front, so that the lazy pages show without waiting on a busy machine.
 import './app-guide-screen';
 import '@/layouts/default/default-layout';
 import '@/layouts/default/tab-placeholder';
+import '@/views/home/app-home-screen';
 import '@/routers/pending-screen';
 
 beforeEach(() => {
-  connectApp();
-  vi.spyOn(getIt.get(AppProvider), 'checkForUpdate').mockResolvedValue(false);
+  connectBuyerShell();
 });
 
-afterEach(() => {
+afterEach(async () => {
   DeepLinkService.dispose();
   vi.useRealTimers();
+  await shopTrafficSettled();
 });
 
 /**
