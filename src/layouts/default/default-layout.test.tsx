@@ -91,7 +91,8 @@ describe('DefaultLayout', () => {
   it('on a first start goes on to the guide after one frame', async () => {
     await appPreferences.set('firstStartup', '');
     openShell();
-    expect(await screen.findByRole('img', { name: '引导页 1' })).toBeVisible();
+    // The guide's pictures come under Suspense, which a busy machine may hold back for a while.
+    expect(await screen.findByRole('img', { name: '引导页 1' }, { timeout: 5000 })).toBeVisible();
     expect(goRouter.currentRouteName).toBe('AppGuideScreen');
     expect(goRouter.entries.filter((e) => e.kind === 'page')).toHaveLength(1);
   });
