@@ -10,7 +10,8 @@ async function openDemo(page: Page, ownBox: boolean) {
   await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
   await page.evaluate(() => {
-    void (window as unknown as { __nav: { push(name: string): unknown } }).__nav.push('AppDebug');
+    // In place of the shell, whose own lists and carousel would stand beside the demo's.
+    (window as unknown as { __nav: { go(name: string): void } }).__nav.go('AppDebug');
   });
   const heading = page.getByRole('heading', { name: 'AppDebug' });
   await expect(heading).toBeVisible();

@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 type Nav = {
   push(name: string, query?: Record<string, unknown>): Promise<unknown>;
+  go(name: string): void;
   current?: { name?: string; query: Record<string, string> };
 };
 
@@ -10,9 +12,10 @@ type Nav = {
  * page of the navigator, in place of that page's placeholder.
  */
 async function openCards(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
-  await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('AppDebug'));
+  // In place of the shell, whose own cards and sheets would stand beside the demo's.
+  await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.go('AppDebug'));
   const heading = page.getByRole('heading', { name: 'AppDebug' });
   await expect(heading).toBeVisible();
   await heading.evaluate((h) => {
@@ -131,8 +134,7 @@ test('a card opens the cancel reasons, the delete question, the product again an
 test('the address change screen shows its rules, checks its form and opens the address list', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => '__nav' in window);
+  await openApp(page);
   await page.evaluate(
     () =>
       void (window as unknown as { __nav: Nav }).__nav.push('OrderModifyAddress', {
