@@ -36,9 +36,10 @@ const shownTab = (name: string) =>
   name === '首页' ? screen.findByText('输入你想搜索的内容') : screen.findByRole('heading', { name });
 const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注' });
 
+/** Shows the shell as the only page; the splash, which would come first, is never drawn. */
 function openShell() {
-  render(<NavigatorView router={goRouter} />);
   act(() => goRouter.go('AppHomeScreen'));
+  render(<NavigatorView router={goRouter} />);
   return userEvent.setup();
 }
 
