@@ -189,7 +189,7 @@ test('"去支付" opens the pay-again sheet with the time left and the two metho
 });
 
 test('paying an unpaid order again in the stand-in WeChat ends on the payment result', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window && '__pay' in window);
   await page.evaluate(async () => {
     const w = window as unknown as {
