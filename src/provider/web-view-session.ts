@@ -1,6 +1,8 @@
 import { AuthLogin } from '@/models/user';
 import { HttpManager } from '@/network/http-manager';
 import type { TokenManager } from '@/stores/token-manager';
+import { getIt } from './main/get-it';
+import { AccessUserProvider } from './user-provider';
 
 /** What a page gets back when it asks for fresh tokens. */
 export interface WebViewSessionReply {
@@ -13,8 +15,8 @@ export interface WebViewSessionReply {
 export interface WebViewSessionDeps {
   /** The token store; the HTTP manager's by default. */
   tokens?: () => TokenManager;
-  /** The signed-in user's id; none when signed out. */
-  userId?: () => number | undefined;
+  /** The signed-in user's id; none when signed out. The user provider's by default. */
+  userId?: () => Promise<number | undefined>;
 }
 
 /**
@@ -23,11 +25,11 @@ export interface WebViewSessionDeps {
  */
 export class WebViewSession {
   private readonly tokens: () => TokenManager;
-  private readonly userId: () => number | undefined;
+  private readonly userId: () => Promise<number | undefined>;
 
   constructor({
     tokens = () => HttpManager.tokenManager,
-    userId = () => undefined,
+    userId = async () => (await getIt.getAsync(AccessUserProvider)).userInfo?.id,
   }: WebViewSessionDeps = {}) {
     this.tokens = tokens;
     this.userId = userId;
@@ -56,7 +58,7 @@ export class WebViewSession {
     return {
       accessToken,
       refreshToken: (await this.tokens().getRefresh()) ?? null,
-      userId: this.userId() ?? null,
+      userId: (await this.userId()) ?? null,
       accessTokenExpiresTime: (await this.tokens().getAccessExpiresTime()) ?? null,
     };
   }

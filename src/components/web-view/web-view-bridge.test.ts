@@ -5,10 +5,14 @@ import { appPreferences } from '@/common/app-preferences';
 import { appEnv } from '@/common/env';
 import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
+import { UserInfo } from '@/models/user';
 import { HttpManager } from '@/network/http-manager';
 import { memoryFile } from '@/platform/files';
 import { FakeWeChatApp } from '@/platform/payment-app-fakes';
 import { weChat } from '@/platform/wechat';
+import { getIt } from '@/provider/main/get-it';
+import { AccessUserProvider } from '@/provider/user-provider';
+import { AccessUserProviderImpl } from '@/provider/user-provider-impl';
 import { WebViewSession } from '@/provider/web-view-session';
 import { GoRouter } from '@/routers/go-router';
 import { appRoutes, defaultLayoutKey } from '@/routers/main';
@@ -28,15 +32,19 @@ let bridge: WebViewBridge;
 collectToasts();
 nodeMultipartForms();
 
+let users: AccessUserProvider;
+
 beforeEach(() => {
   connectApp();
+  users = new AccessUserProviderImpl();
+  getIt.registerLazySingleton(AccessUserProvider, () => users);
   StoreManager.webViewToH5 = H5;
   router = new GoRouter({ routes: appRoutes, initialLocation: () => '/' });
   void router.push('AppWebScreen', { url: `${H5}/goods` });
   replies = [];
   bridge = new WebViewBridge((reply) => replies.push(reply), {
     router,
-    session: new WebViewSession({ userId: () => 7 }),
+    session: new WebViewSession(),
   });
 });
 
@@ -169,7 +177,8 @@ describe('the bridge', () => {
 
 describe('the session messages', () => {
   it('"clientSessionsRefresh" without a callback renews and still sends the data reply, to the empty name', async () => {
-    await signInAs(1);
+    await signInAs(DEMO_USER_ID);
+    users.setUserInfo(UserInfo.fromJson({ id: DEMO_USER_ID, uuid: 'u-demo' }));
     const before = await HttpManager.tokenManager.getAccess();
     await send({ type: 'clientSessionsRefresh' });
     const tokens = HttpManager.tokenManager;
@@ -180,7 +189,7 @@ describe('the session messages', () => {
     expect(JSON.parse(replies[0].data)).toEqual({
       accessToken,
       refreshToken: await tokens.getRefresh(),
-      userId: 7,
+      userId: DEMO_USER_ID,
       accessTokenExpiresTime: await tokens.getAccessExpiresTime(),
     });
   });
