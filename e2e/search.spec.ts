@@ -10,6 +10,24 @@ async function openHome(page: Page) {
   await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.go('AppHomeScreen'));
 }
 
+/**
+ * Signs the demo buyer in as a login would: the fake shop in the page hands out a session for the
+ * password, and its tokens go where the app keeps them.
+ */
+async function signInDemoBuyer(page: Page) {
+  await page.evaluate(async () => {
+    const reply = await fetch('https://api.shop.test/auth/sessions/password', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: '13812345678', password: 'buyer123' }),
+    });
+    const { result } = await reply.json();
+    localStorage.setItem('capacitor-storage_access_token', result.accessToken);
+    localStorage.setItem('capacitor-storage_refresh_token', result.refreshToken);
+    localStorage.setItem('capacitor-storage_access_token_expires_time', result.accessTokenExpiresTime);
+  });
+}
+
 /** The home tab's search pill opens the search screen. */
 async function openSearchFromHome(page: Page) {
   const pill = page.getByText('输入你想搜索的内容');
@@ -140,4 +158,54 @@ test('a search that finds nothing says so', async ({ page }, info) => {
   await page.getByRole('button', { name: '清除' }).tap();
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText('输入你想搜索的内容')).toBeVisible();
+});
+
+test('a signed-in buyer sees the history, deletes from it, and finds a search just made on top', async ({
+  page,
+}, info) => {
+  await openHome(page);
+  await signInDemoBuyer(page);
+  await openSearchFromHome(page);
+
+  // The first 20 of the buyer's 25 searches, newest first.
+  const history = page.getByRole('region', { name: '历史搜索' });
+  const tags = history.locator('button[class*="_tag_"]');
+  await expect(tags).toHaveCount(20);
+  await expect(tags.first()).toHaveText('挂面');
+  await expect(
+    page.getByRole('region', { name: '热门搜索' }).getByRole('button', { name: '明前龙井' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '热门推荐' }).getByText('西湖龙井明前特级 250g'),
+  ).toBeVisible();
+  await fitsWidth(page, '[class*="_tag_"]');
+  await page.screenshot({ path: info.outputPath('search-history.png') });
+
+  // Delete mode: a tag's tap deletes its record.
+  await history.getByRole('button', { name: '删除历史' }).tap();
+  await expect(history.getByRole('button', { name: '清空' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('search-history-delete.png') });
+  await history.getByRole('button', { name: '删除 挂面' }).tap();
+  await expect(history.getByRole('button', { name: '删除 挂面' })).toHaveCount(0);
+  await history.getByRole('button', { name: '完成' }).tap();
+
+  // A tag searches for its words; the search goes to the top of the history.
+  await history.getByRole('button', { name: '龙井' }).tap();
+  await expect(page.getByRole('searchbox', { name: '输入你要搜索的内容' })).toHaveValue('龙井');
+  await expect(page.getByText('西湖龙井明前特级 250g').filter({ visible: true })).toBeVisible();
+  await page.goBack();
+  await openSearchFromHome(page);
+  await expect(tags.first()).toHaveText('龙井');
+  await expect(history.getByRole('button', { name: '挂面' })).toHaveCount(0);
+
+  // "清空" empties it at once, and for good.
+  await history.getByRole('button', { name: '删除历史' }).tap();
+  await history.getByRole('button', { name: '清空' }).tap();
+  await expect(history).toHaveCount(0);
+  await page.goBack();
+  await openSearchFromHome(page);
+  await expect(
+    page.getByRole('region', { name: '热门推荐' }).getByText('西湖龙井明前特级 250g'),
+  ).toBeVisible();
+  await expect(history).toHaveCount(0);
 });
