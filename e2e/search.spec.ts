@@ -1,14 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-
-type Nav = { go(name: string): void; push(name: string): Promise<unknown> };
-
-/** A returning user, past the guide, on the home tab. */
-async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstStartup', '1.0'));
-  await page.goto('/');
-  await page.waitForFunction(() => '__nav' in window);
-  await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.go('AppHomeScreen'));
-}
+import { openApp } from './app-kit';
 
 /**
  * Signs the demo buyer in as a login would: the fake shop in the page hands out a session for the
@@ -71,7 +62,7 @@ async function fitsWidth(page: Page, selector: string) {
 test('a user searches from the home tab: hot words, suggestions, results with tabs, refresh and more', async ({
   page,
 }, info) => {
-  await openHome(page);
+  await openApp(page);
   const touch = await page.context().newCDPSession(page);
   await openSearchFromHome(page);
 
@@ -141,7 +132,7 @@ test('a user searches from the home tab: hot words, suggestions, results with ta
 });
 
 test('a search that finds nothing says so', async ({ page }, info) => {
-  await openHome(page);
+  await openApp(page);
   await openSearchFromHome(page);
   const field = page.getByRole('searchbox', { name: '输入你要搜索的内容' });
   await field.fill('  无此商品 ');
@@ -163,7 +154,7 @@ test('a search that finds nothing says so', async ({ page }, info) => {
 test('a signed-in buyer sees the history, deletes from it, and finds a search just made on top', async ({
   page,
 }, info) => {
-  await openHome(page);
+  await openApp(page);
   await signInDemoBuyer(page);
   await openSearchFromHome(page);
 
