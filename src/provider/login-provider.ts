@@ -23,6 +23,8 @@ export abstract class AccessLoginProvider {
   smsCountdownSeconds = 60;
   /** The sign-in screen shows the WeChat entry. */
   showWeChatLogin = false;
+  /** An SMS request is under way (the implementation holds it; screens read it here). */
+  abstract readonly smsSending: boolean;
 
   constructor() {
     makeObservable(this, {
