@@ -5,8 +5,7 @@ import { Loggers } from '@/common/logger';
 import { type StatusBarIcons, statusBar } from '@/platform/status-bar';
 import { AppProvider } from '@/provider/app-provider';
 import { useProvider } from '@/provider/main/use-provider';
-import { goRouter } from '@/routers/main';
-import { useRouteState } from '@/routers/route-state';
+import { useIsTopPage } from '@/routers/route-state';
 import {
   AppBarBackButton,
   appBarBackButtonTap,
@@ -85,8 +84,7 @@ export function ScaffoldView({
 
 /** Applies the status-bar icons whenever its page is the one on top; screens without a frame use it too. */
 export const StatusBarStyle = observer(function StatusBarStyle({ value }: { value: StatusBarIcons }) {
-  const route = useRouteState();
-  const onTop = route === undefined || goRouter.current?.pageKey === route.pageKey;
+  const onTop = useIsTopPage();
   useEffect(() => {
     if (onTop) void statusBar.setIcons(value);
   }, [onTop, value]);

@@ -13,7 +13,7 @@ import { bindBackKey } from './back-key';
 import { bindBrowserHistory } from './browser-history';
 import type { GoRouter, PageEntry, SheetEntry, StackEntry } from './go-router';
 import styles from './navigator-view.module.css';
-import { RouteStateContext } from './route-state';
+import { PageOnTopContext, RouteStateContext } from './route-state';
 
 /** A page with the sheets opened over it, which draw in the page's own layer. */
 interface Layer {
@@ -136,26 +136,28 @@ const PageLayer = observer(function PageLayer({
       }}
     >
       <RouteStateContext.Provider value={page.state}>
-        {/* The page scrolls inside its own box, so its sheets and swipe edge stay put over the screen. */}
-        <div className={styles.content}>
-          <Suspense key={page.page.key} fallback={null}>
-            {page.page.screen}
-          </Suspense>
-        </div>
-        {sheets.map((sheet) => (
-          <SheetView key={sheet.key} entry={sheet} />
-        ))}
-        {canSwipe && (
-          <EdgeSwipe
-            layerRef={ref}
-            onStart={() => onTransition(page.key)}
-            onEnd={(commit) => {
-              onTransition((k) => (k === page.key ? null : k));
-              if (commit) router.dismiss(page.key);
-              return !router.entries.some((e) => e.key === page.key);
-            }}
-          />
-        )}
+        <PageOnTopContext.Provider value={isTop}>
+          {/* The page scrolls inside its own box, so its sheets and swipe edge stay put over the screen. */}
+          <div className={styles.content}>
+            <Suspense key={page.page.key} fallback={null}>
+              {page.page.screen}
+            </Suspense>
+          </div>
+          {sheets.map((sheet) => (
+            <SheetView key={sheet.key} entry={sheet} />
+          ))}
+          {canSwipe && (
+            <EdgeSwipe
+              layerRef={ref}
+              onStart={() => onTransition(page.key)}
+              onEnd={(commit) => {
+                onTransition((k) => (k === page.key ? null : k));
+                if (commit) router.dismiss(page.key);
+                return !router.entries.some((e) => e.key === page.key);
+              }}
+            />
+          )}
+        </PageOnTopContext.Provider>
       </RouteStateContext.Provider>
     </div>
   );
