@@ -69,6 +69,21 @@ const shippingRules: ShippingRuleRow[] = [
   { areaName: '新疆、西藏', ruleDesc: '暂不支持配送' },
 ];
 
+/**
+ * The rich detail as a shop's editor writes it, with what a shop must never pass to a page: a script,
+ * an event handler and a link out.
+ */
+function detailHtml(values: DetailValues & { name: string }): string {
+  const cover = values.picture?.[0];
+  return [
+    `<p><strong>${values.name}</strong></p>`,
+    values.description ? `<p>${values.description}</p>` : '',
+    cover ? `<img src="${cover}" alt="" onerror="window.__xss='img'" />` : '',
+    '<p>更多品牌故事请见<a href="https://vorlie.example/brand" target="_blank">官方网站</a>。</p>',
+    "<script>window.__xss='script'</script>",
+  ].join('');
+}
+
 function product(
   values: DetailValues & { id: number; name: string },
   skus: SkuRow[],
@@ -99,7 +114,7 @@ function product(
     isShowLimit: 0,
     isSelected: false,
     detail: {
-      content: `<p>${values.name}</p><p>${values.description ?? ''}</p><img src="${values.picture?.[0] ?? ''}" />`,
+      content: detailHtml(values),
       shippingId: 1,
       shippingTempRegular: shippingRules,
       shippingTime: 48,
@@ -107,10 +122,12 @@ function product(
       shippingTimeNotes: '付款后48小时内发货',
       shippingRuleNotes: '江浙沪皖满99元包邮，其他地区满199元包邮',
       returnShippingRules: '支持7天无理由退货，退货运费由买家承担',
-      purchasingNotice: '请在收货后及时验货，如有破损请于24小时内联系客服',
+      purchasingNotice:
+        '<p>请在收货后及时验货，如有破损请于<b>24小时</b>内联系客服。</p>' +
+        '<p><a href="javascript:window.__xss=\'notice\'">联系客服</a></p>',
       publicNotice: '本店所有商品均为产地直发，假一赔十',
       publicImageUrl: picture('public-notice'),
-      minDeliveryCost: '8.00',
+      minDeliveryCost: '8元',
       shippingAddress: '浙江省杭州市',
       ...shipping,
     },
@@ -212,7 +229,7 @@ function seedProducts(): GoodsRow[] {
       },
       [sku(100301, 129, 500, [['规格', '10kg 真空装']], { isShowStock: 0 })],
       { homeCategoryIds: [recommend], commodityTypeId: COMMODITY_TYPE.grain, undeliverableProvinceCodes: [] },
-      { shippingAddress: '黑龙江省哈尔滨市' },
+      { shippingAddress: '黑龙江省哈尔滨市', minDeliveryCost: '0元' },
     ),
     product(
       {
@@ -286,7 +303,7 @@ function seedProducts(): GoodsRow[] {
         name: '西湖龙井明前特级 250g',
         description: '狮峰山核心产区，明前头采，豆香馥郁',
         salesQuantity: 688,
-        picture: [picture('goods-longjing')],
+        picture: [picture('goods-longjing'), picture('goods-longjing-leaf'), picture('goods-longjing-cup')],
       },
       [
         sku(100901, 368, 50, [
@@ -344,7 +361,26 @@ function seedProducts(): GoodsRow[] {
       { shippingTime: 7, shippingTimeUnit: 2, shippingTimeNotes: '保税仓发货，7天内送达' },
     ),
     ...moreProducts(),
+    ...incompleteProducts(),
   ];
+}
+
+/** Goods whose shop left something out: no pictures at all, no description. In no list; search finds them. */
+function incompleteProducts(): GoodsRow[] {
+  const where = { homeCategoryIds: [], commodityTypeId: 0, undeliverableProvinceCodes: [] };
+  const noPictures = product(
+    { id: 1025, name: '手工竹编收纳篮', description: '毛竹篾丝手工编织，透气防潮' },
+    [sku(102501, 86, 30, [['尺寸', '中号']])],
+    where,
+  );
+  delete noPictures.detail.picture;
+  const noDescription = product(
+    { id: 1026, name: '东阳木雕笔筒', picture: [picture('goods-bookmark')] },
+    [sku(102601, 198, 12, [['材质', '香樟木']])],
+    where,
+  );
+  delete noDescription.detail.description;
+  return [noPictures, noDescription];
 }
 
 /**
