@@ -1,8 +1,11 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen, pendingScreen } from './lazy-screen';
 import { queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const ProductDetailScreen = pendingScreen<{ productId: string; skuId: string; imageUrl: string }>();
+const ProductDetailScreen = lazyScreen(
+  () => import('@/views/product/product-detail-screen'),
+  'ProductDetailScreen',
+);
 const KingDetailScreen = pendingScreen<{ productId: string }>();
 
 /** The product page and the king detail page. */
