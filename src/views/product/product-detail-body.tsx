@@ -25,12 +25,12 @@ function _titleArrowStyle(): CSSProperties {
 }
 
 /** "¥12.50", "¥0.00" without a price. */
-export function priceText(goods: GoodsDetailModel | undefined): string {
+function priceText(goods: GoodsDetailModel | undefined): string {
   return `¥${(goods?.price ?? 0).toFixed(2)}`;
 }
 
 /** "销量隐藏" when hidden, "已售25件" from one sale on, else nothing. */
-export function salesText(goods: GoodsDetailModel | undefined): string {
+function salesText(goods: GoodsDetailModel | undefined): string {
   if (goods?.isShowSales === 0) return '销量隐藏';
   const sold = goods?.salesQuantity;
   return sold === undefined || sold < 1 ? '' : `已售${sold}件`;
@@ -43,18 +43,18 @@ function shippingWithin(detail: GoodsItemDetailModel | undefined): string {
 }
 
 /** "浙江省杭州市 | 快递：包邮": where it ships from and the delivery cost. */
-export function shippingSubtitle(detail: GoodsItemDetailModel | undefined): string {
+function shippingSubtitle(detail: GoodsItemDetailModel | undefined): string {
   const cost = detail?.minDeliveryCost === '0元' ? '包邮' : (detail?.minDeliveryCost ?? '');
   return `${detail?.shippingAddress ?? ''} | 快递：${cost}`;
 }
 
-export function showShippingNotice(detail: GoodsItemDetailModel | undefined): void {
+function showShippingNotice(detail: GoodsItemDetailModel | undefined): void {
   showAnnouncementPopup('', `预计发货日期：${shippingWithin(detail)}`, '发货公告', {
     contentWidget: <div className={styles.noticeText}>{detail?.shippingTimeNotes ?? ''}</div>,
   });
 }
 
-export function showRulesNotice(detail: GoodsItemDetailModel | undefined): void {
+function showRulesNotice(detail: GoodsItemDetailModel | undefined): void {
   showAnnouncementPopup(detail?.shippingRuleNotes || '无特殊限制', '请详细阅读以下规则', '规则说明');
 }
 
