@@ -1,16 +1,18 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
-/**
- * The product page as a new user meets it. There is no home tab yet, so the page is opened through
- * the router the demo build exposes as `window.__nav`, as a product card will open it.
- */
+/** The product page as a new user meets it: opened from a card of the home tab. */
 const TEA = '1009';
 const TEA_NAME = '西湖龙井明前特级 250g';
 
-async function start(page: Page) {
+/** A returning user (the guide was seen) on the home tab. */
+async function openHome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstStartup', '1.0'));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
   await page.waitForFunction(() => '__nav' in window);
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { go(name: string): void } }).__nav.go('AppHomeScreen'),
+  );
+  await expect(page.getByText('输入你想搜索的内容')).toBeVisible();
 }
 
 /** Holds the answers of the product detail `id` until `releaseDetail` is called in the page. */
@@ -29,6 +31,7 @@ async function holdDetail(page: Page, id: string) {
   }, id);
 }
 
+/** Opens a product the home tab does not list, through the router the demo build exposes. */
 async function openProduct(page: Page, productId: string) {
   await page.evaluate((id) => {
     const nav = (window as unknown as { __nav: { push(name: string, query: object): Promise<unknown> } })
@@ -85,9 +88,11 @@ async function keepsRatio(page: Page, selector: string) {
 test('a new user opens a product, looks at its pictures and notices, shares it and goes back', async ({
   page,
 }) => {
-  await start(page);
+  await openHome(page);
+  const card = page.getByRole('button', { name: new RegExp(TEA_NAME) });
+  await card.scrollIntoViewIfNeeded();
   await holdDetail(page, TEA);
-  await openProduct(page, TEA);
+  await card.tap();
 
   // While the product loads: the skeleton, no buttons over the empty gallery.
   const skeleton = page.locator('[aria-busy="true"]');
@@ -102,8 +107,8 @@ test('a new user opens a product, looks at its pictures and notices, shares it a
   await expect(page.getByRole('img', { name: '第1张图片' })).toBeVisible();
   const counter = page.getByRole('status', { name: '图片页码' });
   await expect(counter).toHaveText('1/3');
-  await expect(page.getByText('¥368.00起')).toBeVisible();
-  await expect(page.getByText('已售688件')).toBeVisible();
+  await expect(page.getByText('¥368.00起').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText('已售688件').filter({ visible: true })).toHaveCount(1);
   const head = await page.getByRole('img', { name: '第1张图片' }).boundingBox();
   expect(head && Math.round(head.width)).toBe(375);
   expect(head && Math.round(head.height)).toBe(375);
@@ -172,13 +177,12 @@ test('a new user opens a product, looks at its pictures and notices, shares it a
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await expect(card).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });
 
-test('a product without pictures shows "-/-" and its buttons; one without description shares its own text', async ({
-  page,
-}) => {
-  await start(page);
+test('a product without pictures shows "-/-" and its buttons', async ({ page }) => {
+  await openHome(page);
   await openProduct(page, '1025');
   await expect(page.getByRole('heading', { level: 1, name: '手工竹编收纳篮' })).toBeVisible();
   await expect(page.getByRole('status', { name: '图片页码' })).toHaveText('-/-');
