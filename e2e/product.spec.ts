@@ -1,17 +1,13 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { openApp } from './app-kit';
 
 /** The product page as a new user meets it: opened from a card of the home tab. */
 const TEA = '1009';
 const TEA_NAME = '西湖龙井明前特级 250g';
 
-/** A returning user (the guide was seen) on the home tab. */
+/** A returning user, on the home tab. */
 async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstStartup', '1.0'));
-  await page.goto('/');
-  await page.waitForFunction(() => '__nav' in window);
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { go(name: string): void } }).__nav.go('AppHomeScreen'),
-  );
+  await openApp(page);
   await expect(page.getByText('输入你想搜索的内容')).toBeVisible();
 }
 
