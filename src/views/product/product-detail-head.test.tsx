@@ -1,6 +1,8 @@
+import { FAKE_WEB_HOST } from '@fake-shop/config';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEnv } from '@/common/env';
 import { showWeChatSharePopup } from '@/components/wechat/wechat-share-popup';
 import { GoodsDetailModel } from '@/models/goods';
 import { GoodsProvider } from '@/provider/goods-provider';
@@ -8,7 +10,6 @@ import { GoodsProviderImpl } from '@/provider/goods-provider-impl';
 import { getIt } from '@/provider/main/get-it';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
-import { DeepLinkService } from '@/services/deep-link-service';
 import { connectApp } from '@/test/http-kit';
 import { pageNames, topSheet, useComponentFakeTimers } from '@/test/navigator-kit';
 import { DEFAULT_SHARE_DESCRIPTION, ProductDetailHead } from './product-detail-head';
@@ -16,6 +17,8 @@ import { DEFAULT_SHARE_DESCRIPTION, ProductDetailHead } from './product-detail-h
 vi.mock('@/components/wechat/wechat-share-popup', () => ({ showWeChatSharePopup: vi.fn(async () => {}) }));
 
 const PICTURES = ['/demo/a.svg', '/demo/b.svg', '/demo/c.svg'];
+/** The app link that opens product 7. */
+const SHARE_LINK = `${FAKE_WEB_HOST}/applink/share?type=product&id=7`;
 
 function product(values: Record<string, unknown> = {}): GoodsDetailModel {
   return GoodsDetailModel.fromJson({
@@ -32,6 +35,7 @@ function product(values: Record<string, unknown> = {}): GoodsDetailModel {
 let goods: GoodsProvider;
 
 beforeEach(() => {
+  appEnv.load({ WEB_HOST: FAKE_WEB_HOST });
   connectApp();
   goods = new GoodsProviderImpl();
   getIt.registerLazySingleton(GoodsProvider, () => goods);
@@ -88,7 +92,7 @@ describe('ProductDetailHead', () => {
   it('a tap on a picture opens the zoomable gallery at that picture', async () => {
     hold(product());
     render(<NavigatorView router={goRouter} />);
-    act(() => goRouter.go('SplashScreen'));
+    act(() => goRouter.go('AppDebug'));
     render(<ProductDetailHead productId="7" />);
     fireEvent.click(screen.getByRole('img', { name: '第1张图片' }));
     expect(await screen.findByText('双指缩放 · 单击关闭')).toBeVisible();
@@ -110,12 +114,12 @@ describe('the back button', () => {
     hold(product());
     render(<NavigatorView router={goRouter} />);
     act(() => {
-      goRouter.go('SplashScreen');
+      goRouter.go('AppDebug');
       void goRouter.push('OrderList');
     });
     render(<ProductDetailHead productId="7" />);
     act(() => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement));
-    expect(pageNames(goRouter)).toEqual(['SplashScreen']);
+    expect(pageNames(goRouter)).toEqual(['AppDebug']);
   });
 });
 
@@ -128,23 +132,13 @@ describe('the share button', () => {
     hold(held);
     render(<ProductDetailHead productId="7" />);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    expect(showWeChatSharePopup).toHaveBeenLastCalledWith(
-      '测试商品',
-      description,
-      '/demo/a.svg',
-      DeepLinkService.generateProductShareLink('7'),
-    );
+    expect(showWeChatSharePopup).toHaveBeenLastCalledWith('测试商品', description, '/demo/a.svg', SHARE_LINK);
   });
 
   it('shares a product without name or pictures with empty texts', () => {
     hold(product({ name: undefined, picture: [] }));
     render(<ProductDetailHead productId="7" />);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    expect(showWeChatSharePopup).toHaveBeenLastCalledWith(
-      '',
-      '好茶',
-      '',
-      DeepLinkService.generateProductShareLink('7'),
-    );
+    expect(showWeChatSharePopup).toHaveBeenLastCalledWith('', '好茶', '', SHARE_LINK);
   });
 });
