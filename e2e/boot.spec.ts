@@ -134,9 +134,9 @@ test.describe('the guide', () => {
 
 test('the share page of a product opens the product once the splash has gone on', async ({ page }) => {
   await store(page, { [FIRST_STARTUP]: '1.0', [AGREED_SERVICES]: '1.0.0' });
-  await page.goto('/applink/share?type=product&id=42');
-  await expect(page.getByRole('heading', { name: 'ProductDetailScreen' })).toBeVisible();
-  await expect(page).toHaveURL(/\/product\/detail\?productId=42$/);
+  await page.goto('/applink/share?type=product&id=1009');
+  await expect(page.getByRole('heading', { level: 1, name: '西湖龙井明前特级 250g' })).toBeVisible();
+  await expect(page).toHaveURL(/\/product\/detail\?productId=1009$/);
   await page.goBack();
   await expect(shellHomeTab(page)).toBeVisible();
 });
