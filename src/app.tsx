@@ -8,7 +8,7 @@ import { Loggers } from '@/common/logger';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
 import { useProviderOnceLoaded } from '@/provider/main/use-provider';
-import { goRouter } from '@/routers/main';
+import { goRouter, preloadAfterSplash } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import type { DeepLinkService } from '@/services/deep-link-service';
 import { initScreenUtil } from '@/utils/scaling';
@@ -50,7 +50,8 @@ const AppBody = observer(function AppBody() {
 async function startUp(): Promise<void> {
   // What the first frame could do without comes now: the providers with the HTTP client, the
   // toast overlay, and the error page, which must be at hand when the network is not.
-  void getIt.ready().catch(() => {});
+  // Then what the splash goes on to.
+  void getIt.ready().then(preloadAfterSplash, () => {});
   void ToastUtils.preload();
   void loadErrorPage().catch(() => {});
   try {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferencesBackend, preferences } from '@/platform/preferences';
 import { appPreferences } from './app-preferences';
 
@@ -23,5 +23,29 @@ describe('appPreferences', () => {
     await appPreferences.remove('user');
     expect(appPreferences.get('user')).toBe('');
     expect(await backend.get('user')).toBeNull();
+  });
+
+  it('keeps merchant mode, and only it, where the page reads it before any script runs', async () => {
+    const keep = vi.fn();
+    vi.resetModules();
+    vi.doMock('@/platform/preferences', async (original) => ({
+      ...(await original<typeof import('@/platform/preferences')>()),
+      keepReadableEarly: keep,
+    }));
+    const platform = await import('@/platform/preferences');
+    const { appPreferences: prefs } = await import('./app-preferences');
+    await platform.preferences.init(
+      platform.memoryPreferencesBackend({ isAdmin: 'true', firstStartup: '1.0' }),
+    );
+    prefs.keepEarlyCopies();
+    await prefs.set('isAdmin', false);
+    await prefs.set('firstStartup', '');
+    await prefs.remove('isAdmin');
+    expect(keep.mock.calls).toEqual([
+      ['isAdmin', 'true'],
+      ['isAdmin', 'false'],
+      ['isAdmin', undefined],
+    ]);
+    vi.doUnmock('@/platform/preferences');
   });
 });

@@ -1,4 +1,4 @@
-import { preferences } from '@/platform/preferences';
+import { keepReadableEarly, preferences } from '@/platform/preferences';
 
 /** How one preference is stored: its type, and what it reads as while absent (or the store is not open). */
 interface PreferenceKind<T> {
@@ -38,6 +38,9 @@ const kinds = {
 };
 
 export type PreferenceKey = keyof typeof kinds;
+
+/** What the page's first frame reads before any script runs (merchant mode shows no splash frame). */
+const readEarly: readonly PreferenceKey[] = ['isAdmin'];
 export type PreferenceValue<K extends PreferenceKey> = ReturnType<(typeof kinds)[K]['read']>;
 
 /** The app's preferences, typed by key. Reads are synchronous once the store is open (start-up). */
@@ -46,11 +49,20 @@ export const appPreferences = {
     return kinds[key].read(key) as PreferenceValue<K>;
   },
 
-  set<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
-    return (kinds[key] as PreferenceKind<PreferenceValue<K>>).write(key, value);
+  async set<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
+    const written = (kinds[key] as PreferenceKind<PreferenceValue<K>>).write(key, value);
+    if (readEarly.includes(key)) keepReadableEarly(key, preferences.getString(key));
+    await written;
   },
 
-  remove(key: PreferenceKey): Promise<void> {
-    return preferences.remove(key);
+  async remove(key: PreferenceKey): Promise<void> {
+    const removed = preferences.remove(key);
+    if (readEarly.includes(key)) keepReadableEarly(key, undefined);
+    await removed;
+  },
+
+  /** Brings the early copies up to date with the store, once it is open. */
+  keepEarlyCopies(): void {
+    for (const key of readEarly) keepReadableEarly(key, preferences.getString(key));
   },
 };

@@ -26,6 +26,7 @@ export class Global {
     StoreManager.httpBaseUrl = env.get('API_BASE_URL_PRODUCTION');
     StoreManager.webViewToH5 = env.get('WEB_VIEW_H5') ?? '';
 
+    appPreferences.keepEarlyCopies();
     const serverBaseUrl = appPreferences.get('serverBaseUrl');
     if (serverBaseUrl.length >= OVERRIDE_MIN_LENGTH) {
       StoreManager.httpBaseUrl = serverBaseUrl;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 
 /** Where preference values live; the Capacitor store in the app, a map in tests. */
@@ -91,5 +92,20 @@ export function peekStoredPreference(key: string): string | undefined {
     return window.localStorage.getItem(`${WEB_STORE_PREFIX}${key}`) ?? undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Keeps a copy of `key` where `peekStoredPreference` and the page's first script read it. In a
+ * browser the store is there already; the app's native store is not readable before the scripts
+ * load, so its value is copied into the web view's own storage.
+ */
+export function keepReadableEarly(key: string, value: string | undefined): void {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    if (value === undefined) window.localStorage.removeItem(`${WEB_STORE_PREFIX}${key}`);
+    else window.localStorage.setItem(`${WEB_STORE_PREFIX}${key}`, value);
+  } catch {
+    // no web storage: the first frame then guesses a buyer's start
   }
 }

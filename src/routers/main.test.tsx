@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '@/common/app-preferences';
 import { appEnv } from '@/common/env';
 import { GoRouter, type PageEntry } from './go-router';
-import { appRoutes, firstLocation, goRouter, toManualScreen, toProtocolScreen } from './main';
+import {
+  appRoutes,
+  firstLocation,
+  goRouter,
+  preloadAfterSplash,
+  toManualScreen,
+  toProtocolScreen,
+} from './main';
 import { buildLocation, type Query } from './route';
 
 function topPage(router: GoRouter): PageEntry {
@@ -92,4 +99,20 @@ it.each([
   expect(goRouter.currentRouteName).toBe('AppWebScreen');
   expect(goRouter.current?.query).toEqual({ url });
   goRouter.pop();
+});
+
+describe('while the splash shows', () => {
+  it.each([
+    ['on a first start the guide', '', ['/guide']],
+    ['on a later start the buyer shell', '1.0', ['/']],
+  ])('the app fetches %s', async (_name, firstStartup, locations) => {
+    await appPreferences.set('firstStartup', firstStartup);
+    const preload = vi.spyOn(goRouter, 'preload');
+    goRouter.go('AppHomeScreen');
+    preloadAfterSplash();
+    expect(preload).not.toHaveBeenCalled();
+    goRouter.go('SplashScreen');
+    preloadAfterSplash();
+    expect(preload.mock.calls.map(([location]) => location)).toEqual(locations);
+  });
 });

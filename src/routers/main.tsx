@@ -90,6 +90,23 @@ export function preloadFirstScreen(): void {
   goRouter.preload(firstLocation(peekStoredPreference('isAdmin') === 'true'));
 }
 
+/**
+ * While the splash shows, fetches the screen it goes on to: the guide on a first start, else the
+ * buyer shell with its home tab, so that they show as soon as the splash is done.
+ */
+export function preloadAfterSplash(): void {
+  if (goRouter.currentRouteName !== 'SplashScreen') return;
+  if (appPreferences.get('firstStartup') === '') {
+    goRouter.preload('/guide');
+    return;
+  }
+  goRouter.preload('/');
+  void import('@/layouts/default/tab-screens').then(
+    ({ AppHomeScreen }) => AppHomeScreen.preload(),
+    () => {},
+  );
+}
+
 // Demo and dev builds let browser tests drive the router; production builds leave this out.
 if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
   (window as unknown as { __nav?: GoRouter }).__nav = goRouter;
