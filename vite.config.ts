@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { fakeShopAssets } from './fake-shop/vite-assets.ts';
 import pkg from './package.json' with { type: 'json' };
-import { firstFramePreloads } from './vite-plugins/first-frame.ts';
+import { firstFrame } from './vite-plugins/first-frame.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -13,14 +13,16 @@ export default defineConfig({
   plugins: [
     react(),
     fakeShopAssets(r('./fake-shop/public'), { 'h5-bridge/client.js': r('./h5-bridge/client.js') }),
-    // What the first frame waits for, fetched alongside the entry: the browser's stand-ins of the
-    // plugins the start-up awaits, and the first screen.
-    firstFramePreloads({
+    // The first frame waits for no request: the entry's style sheet inline, and fetched alongside the
+    // entry the browser's stand-ins of the plugins the start-up awaits, and the first screen.
+    firstFrame({
       always: [
         'node_modules/@capacitor/preferences/dist/esm/web.js',
         'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
+        // The first request reads the app's version.
+        'node_modules/@capacitor/app/dist/esm/web.js',
       ],
-      buyer: 'src/routers/pending-screen.tsx',
+      buyer: 'src/views/boot/splash-screen.tsx',
       merchant: 'src/routers/pending-screen.tsx',
     }),
   ],

@@ -48,24 +48,28 @@ execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--lo
 const appHtml = readFileSync(join(appDir, 'index.html'), 'utf8');
 const initialJsKb = initialJs(appHtml);
 
-/** The static page: the app's own first frame with every script taken out. */
+/** The static page: the app's own first frame (index.html's launch picture), every script taken out. */
 function staticFirstFrame(html) {
+  if (!html.includes('id="first-frame"')) throw new Error('index.html draws no first frame (#first-frame)');
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link\b[^>]*rel="(?:modulepreload|preload)"[^>]*>/g, '')
-    .replace(/<link\b[^>]*rel="stylesheet"[^>]*>/g, '');
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
+    .replace(/<link\b[^>]*as="fetch"[^>]*>/g, '');
 }
-const hasStaticFrame = appHtml.includes('data-first-frame');
-const staticHtml = hasStaticFrame
-  ? staticFirstFrame(appHtml)
-  : readFileSync(new URL('./static-first-frame.html', import.meta.url), 'utf8');
+const staticHtml = staticFirstFrame(appHtml);
 
-/** The JS the page loads before anything else: the entry and its module preloads. */
+/** The JS a buyer's start loads before its first screen: the entry and what index.html preloads for it. */
 function initialJs(html) {
-  const files = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
+  const linked = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
     (m) => m[1],
   );
-  return files.reduce((kb, f) => kb + gzipSync(readFileSync(join(appDir, f))).length / 1024, 0);
+  // The first screen's files, listed in index.html's inline script (a buyer's list comes first).
+  const buyer = html.match(/\}\)\((\[[^\]]*\]), \[/)?.[1];
+  const screen = buyer ? JSON.parse(buyer).filter((f) => f.endsWith('.js')) : [];
+  return [...new Set([...linked, ...screen])].reduce(
+    (kb, f) => kb + gzipSync(readFileSync(join(appDir, f))).length / 1024,
+    0,
+  );
 }
 
 // --- the server --------------------------------------------------------------------------------
@@ -181,8 +185,13 @@ function watchMilestones() {
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.name === 'first-contentful-paint') bench.marks.splash = e.startTime;
+      if (e.name === 'first-contentful-paint') bench.marks.firstPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // The launch picture is in once its largest part (the background) is drawn; later screens do not count.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!('splashGone' in bench.marks)) bench.marks.splash = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => note('loaded'))));
   const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   let wasOnSplash = false;
   const tick = () => {
@@ -223,6 +232,11 @@ async function load(url, wanted) {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchMilestones);
+  // A returning user: the guide was seen and the agreement accepted, so the splash goes on to the shell.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.firstStartup', '1.0');
+    localStorage.setItem('CapacitorStorage.agreedServices', '1.0.0');
+  });
   const requests = [];
   page.on('requestfinished', (request) => requests.push(request));
   await page.goto(url, { waitUntil: 'commit' });
@@ -257,7 +271,7 @@ const app = [];
 const still = [];
 for (let i = 0; i < RUNS; i++) {
   app.push(await load(appUrl, 'cards'));
-  still.push(await load(staticUrl, 'splash'));
+  still.push(await load(staticUrl, 'loaded'));
   process.stdout.write(`\rrun ${i + 1} of ${RUNS}`);
 }
 process.stdout.write('\n');
@@ -286,22 +300,24 @@ const after = (runs, name, from) =>
   );
 
 const base = mark(still, 'splash');
+// Each against the static page's frame with its pictures drawn; the first paint against its first paint.
 const rows = [
-  ['splash, first frame', mark(app, 'splash'), `<= ${TARGETS.splash}x`],
-  ['shell, tab bar', mark(app, 'tabBar'), ''],
-  ['home, first product cards', mark(app, 'cards'), `<= ${TARGETS.cards}x`],
+  ['splash, first paint', mark(app, 'firstPaint'), '', mark(still, 'firstPaint')],
+  ['splash, first frame', mark(app, 'splash'), `<= ${TARGETS.splash}x`, base],
+  ['shell, tab bar', mark(app, 'tabBar'), '', base],
+  ['home, first product cards', mark(app, 'cards'), `<= ${TARGETS.cards}x`, base],
 ];
 console.log(
   `\nStart-up, production build: median of ${RUNS}; Chromium, CPU ${CPU_SLOWDOWN}x slower, ` +
     `${NETWORK.latency} ms, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps down, cache off`,
 );
 console.log(
-  `static page of the same first frame${hasStaticFrame ? '' : ' (bench/static-first-frame.html)'}: ${ms(base)}`,
+  `static page of the same first frame: first paint ${ms(mark(still, 'firstPaint'))}, pictures drawn ${ms(base)}`,
 );
 console.log(`${''.padEnd(28)}${'app'.padStart(10)}${'vs static'.padStart(11)}${'target'.padStart(10)}`);
-for (const [name, value, target] of rows) {
+for (const [name, value, target, against] of rows) {
   console.log(
-    `${name.padEnd(28)}${ms(value).padStart(10)}${ratio(value, base).padStart(11)}${target.padStart(10)}`,
+    `${name.padEnd(28)}${ms(value).padStart(10)}${ratio(value, against).padStart(11)}${target.padStart(10)}`,
   );
 }
 const gone = mark(app, 'splashGone');
@@ -312,10 +328,12 @@ console.log(
 const longest = median(app.map((r) => Math.max(0, ...r.tasks.map(([, d]) => d))));
 const longestAfter = median(
   app.map((r) =>
-    Math.max(0, ...r.tasks.filter(([start]) => start >= (r.marks.splash ?? 0)).map(([, d]) => d)),
+    Math.max(0, ...r.tasks.filter(([start]) => start >= (r.marks.firstPaint ?? 0)).map(([, d]) => d)),
   ),
 );
 console.log(
   `longest task: ${ms(longest)}; after the first frame: ${ms(longestAfter)} (target <= ${TARGETS.taskAfterFirstFrameMs} ms)`,
 );
-console.log(`initial JS: ${initialJsKb.toFixed(1)} kB gzip (the entry and its module preloads)`);
+console.log(
+  `initial JS: ${initialJsKb.toFixed(1)} kB gzip (the entry and what index.html preloads for the splash)`,
+);

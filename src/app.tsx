@@ -1,7 +1,9 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { type AppLifecycleState, addAppLifecycleObserver } from '@/common/app-lifecycle';
 import { CountdownManager } from '@/common/countdown-manager';
+import { firstFrame } from '@/common/first-frame';
 import { afterNextFrame } from '@/common/frame';
 import { globalContext } from '@/common/global-context';
 import { Loggers } from '@/common/logger';
@@ -37,7 +39,12 @@ const AppErrorPage = lazy(async () => {
  */
 const AppBody = observer(function AppBody() {
   const app = useProviderOnceLoaded(AppProvider);
-  if (app && app.appErrorMessage !== '') {
+  const showsError = app !== undefined && app.appErrorMessage !== '';
+  // The page's first frame belongs to the splash, which takes it away itself; the error page does now.
+  useEffect(() => {
+    if (showsError) firstFrame.release();
+  }, [showsError]);
+  if (showsError) {
     return (
       <Suspense fallback={null}>
         <AppErrorPage />
@@ -48,18 +55,18 @@ const AppBody = observer(function AppBody() {
 });
 
 async function startUp(): Promise<void> {
-  // What the first frame could do without comes now: the providers with the HTTP client, the
-  // toast overlay, and the error page, which must be at hand when the network is not.
-  // Then what the splash goes on to.
+  // What the first frame could do without comes now, the providers with the HTTP client first, then
+  // what the splash goes on to. The toast overlay and the error page (which must be at hand when the
+  // network is not) come once the start-up has run, so as not to slow the splash's own request.
   void getIt.ready().then(preloadAfterSplash, () => {});
-  void ToastUtils.preload();
-  void loadErrorPage().catch(() => {});
   try {
     const { runStartUpSequence, startUpSteps } = await import('./start-up-sequence');
     await runStartUpSequence(startUpSteps());
   } catch (e) {
     void Loggers.error(`启动失败: ${e}`);
   }
+  void ToastUtils.preload();
+  void loadErrorPage().catch(() => {});
 }
 
 async function safeInitAppInfo(): Promise<void> {
@@ -125,6 +132,20 @@ export function MyApp() {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+
+  // Any first screen but the splash (merchant mode, a page a link opened) takes the page's first
+  // frame away at once, and so does leaving the splash.
+  useEffect(
+    () =>
+      reaction(
+        () => goRouter.currentRouteName,
+        (name) => {
+          if (name !== 'SplashScreen') firstFrame.release();
+        },
+        { fireImmediately: true },
+      ),
+    [],
+  );
 
   useEffect(() => {
     const unsubscribeDeepLinks = subscribeDeepLinks();

@@ -10,16 +10,18 @@ export interface FirstFrameOptions {
 }
 
 /**
- * Lets the page fetch the chunks of its first frame while the entry is still on its way, rather than
- * after it ran: module preloads for what every start needs and, chosen by a small inline script from
- * the browser's store (merchant mode, as `peekStoredPreference` reads it), for the first screen.
+ * Gets the page's first frame out before the entry has run:
+ * - the entry's style sheet goes inline, so that the first paint waits for no request;
+ * - module preloads fetch what every start needs and, chosen by a small inline script from the start
+ *   index.html decided (merchant mode or not), the first screen, alongside the entry rather than
+ *   after it ran.
  * A module that is not a chunk of its own fails the build, so a moved screen cannot go unnoticed.
  */
-export function firstFramePreloads(options: FirstFrameOptions): Plugin {
+export function firstFrame(options: FirstFrameOptions): Plugin {
   let root = process.cwd();
   let base = '/';
   return {
-    name: 'first-frame-preloads',
+    name: 'first-frame',
     apply: 'build',
     configResolved(config) {
       root = config.root;
@@ -27,7 +29,7 @@ export function firstFramePreloads(options: FirstFrameOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const byModule = (module: string) => {
@@ -64,9 +66,7 @@ export function firstFramePreloads(options: FirstFrameOptions): Plugin {
         const always = wanted(options.always);
         const screens = { buyer: wanted([options.buyer]), merchant: wanted([options.merchant]) };
         const pick = `(function (buyer, merchant) {
-  var admin = false;
-  try { admin = localStorage.getItem('CapacitorStorage.isAdmin') === 'true'; } catch (e) {}
-  (admin ? merchant : buyer).forEach(function (file) {
+  (document.documentElement.dataset.start === 'merchant' ? merchant : buyer).forEach(function (file) {
     var l = document.createElement('link');
     l.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
     l.crossOrigin = '';
@@ -74,7 +74,23 @@ export function firstFramePreloads(options: FirstFrameOptions): Plugin {
     document.head.appendChild(l);
   });
 })(${JSON.stringify(screens.buyer)}, ${JSON.stringify(screens.merchant)});`;
-        return [...always.map(link), { tag: 'script', children: pick, injectTo: 'head' }];
+        // The entry's own style sheet, inline: small, and needed by the first paint.
+        let page = html;
+        for (const css of entry?.viteMetadata?.importedCss ?? []) {
+          const sheet = bundle[css];
+          if (sheet?.type !== 'asset') continue;
+          const linked = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${css}"[^>]*>`);
+          // A disabled link to it stays, which loads nothing but tells Vite's loader it is in.
+          page = page.replace(
+            linked,
+            () =>
+              `<style>${String(sheet.source)}</style><link rel="stylesheet" href="${base}${css}" disabled>`,
+          );
+        }
+        return {
+          html: page,
+          tags: [...always.map(link), { tag: 'script', children: pick, injectTo: 'head' }],
+        };
       },
     },
   };

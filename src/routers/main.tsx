@@ -101,6 +101,8 @@ export function preloadAfterSplash(): void {
     return;
   }
   goRouter.preload('/');
+  // The home tab's chunk comes alongside the shell's, not after it.
+  void import('@/views/home/app-home-screen').catch(() => {});
   void import('@/layouts/default/tab-screens').then(
     ({ AppHomeScreen }) => AppHomeScreen.preload(),
     () => {},

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import logo from '@/assets/images/logo.png';
 import splashBackground from '@/assets/images/splash_bg.png';
 import { appPreferences } from '@/common/app-preferences';
+import { firstFrame } from '@/common/first-frame';
 import { Loggers } from '@/common/logger';
 import { StatusBarStyle } from '@/components/scaffold-view';
 import type { SplashAdModel } from '@/models/system';
@@ -76,7 +77,11 @@ export function SplashScreen() {
 
     const fadeIn = () =>
       new Promise<void>((resolve) => {
-        fadeTimer = setTimeout(resolve, SPLASH_FADE_IN_MS);
+        fadeTimer = setTimeout(() => {
+          // The page's own first frame showed until this content was in full.
+          firstFrame.release();
+          resolve();
+        }, SPLASH_FADE_IN_MS);
       });
 
     const navigateToNext = () => {
