@@ -2,7 +2,7 @@ import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loggers } from '@/common/logger';
 import { theme } from '@/common/theme-sizes';
 import { rpx } from '@/utils/scaling';
@@ -30,6 +30,8 @@ interface CommonProps {
   color?: string;
   /** Read in an observer: while it answers true, "加载中..." covers the list. */
   loading?: () => boolean;
+  /** The box that scrolls the list, for a screen that follows or moves its scroll position. */
+  scrollRef?: Ref<HTMLDivElement>;
   className?: string;
 }
 
@@ -61,6 +63,7 @@ export function TextRefreshIndicator({
   hasMore,
   color,
   loading,
+  scrollRef,
   className,
 }: TextRefreshIndicatorProps) {
   const refresh = async () => {
@@ -74,7 +77,7 @@ export function TextRefreshIndicator({
 
   return (
     <div className={[styles.frame, className].filter(Boolean).join(' ')}>
-      <div className={styles.scroller}>
+      <div ref={scrollRef} className={styles.scroller}>
         <PullToRefresh
           disabled={!onRefresh}
           onRefresh={refresh}

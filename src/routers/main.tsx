@@ -28,7 +28,7 @@ export const defaultLayoutKey = new GlobalKey<DefaultLayoutState>('defaultLayout
 
 const SplashScreen = lazyScreen(() => import('@/views/boot/splash-screen'), 'SplashScreen');
 const DefaultLayout = lazyScreen(() => import('@/layouts/default/default-layout'), 'DefaultLayout');
-const KingHomeScreen = pendingScreen<{ kingId?: string }>();
+const KingHomeScreen = lazyScreen(() => import('@/views/king/king-home-screen'), 'KingHomeScreen');
 const AppGuideScreen = lazyScreen(() => import('@/views/boot/app-guide-screen'), 'AppGuideScreen');
 const LoadErrorScreen = lazyScreen(() => import('@/views/base/load-error-screen'), 'LoadErrorScreen');
 const DebugPage = pendingScreen();

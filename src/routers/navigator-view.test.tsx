@@ -92,17 +92,17 @@ describe('NavigatorView', () => {
     connectApp();
     await appPreferences.set('firstStartup', '1.0');
     const { router, user } = setup();
-    // The shell opens on its category tab, a placeholder with a field of its own.
-    act(() => getIt.get(AppProvider).setAppHomeTabIndex(1));
+    // The shell opens on its cart tab, a placeholder with a field of its own.
+    act(() => getIt.get(AppProvider).setAppHomeTabIndex(2));
     const typeIntoShell = async (text: string) => {
-      await shown('分类');
+      await shown('购物车');
       await user.type(note(), text);
     };
 
     act(() => router.go('AppHomeScreen', { refresh: '1' }));
     await typeIntoShell('one');
     act(() => router.go('AppHomeScreen', { refresh: '2' }));
-    await shown('分类');
+    await shown('购物车');
     expect(note().value).toBe('');
 
     act(() => router.go('AppHomeScreen'));
@@ -110,7 +110,7 @@ describe('NavigatorView', () => {
     act(() => void router.push('OrderList'));
     await shown('OrderList');
     act(() => router.goLocation('/'));
-    await shown('分类');
+    await shown('购物车');
     expect(note().value).toBe('kept');
   });
 });

@@ -1,4 +1,4 @@
-import { lazyScreen, pendingScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
@@ -6,7 +6,7 @@ const ProductDetailScreen = lazyScreen(
   () => import('@/views/product/product-detail-screen'),
   'ProductDetailScreen',
 );
-const KingDetailScreen = pendingScreen<{ productId: string }>();
+const KingDetailScreen = lazyScreen(() => import('@/views/king/king-detail-screen'), 'KingDetailScreen');
 
 /** The product page and the king detail page. */
 export const productGoRoute: readonly AppRoute[] = [

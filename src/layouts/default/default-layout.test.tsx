@@ -19,6 +19,7 @@ import './default-layout';
 import './tab-placeholder';
 import '@/views/home/app-home-screen';
 import '@/views/boot/app-guide-screen';
+import '@/views/category/category-screen';
 
 beforeEach(async () => {
   connectApp();
@@ -31,9 +32,12 @@ beforeEach(async () => {
 afterEach(() => shopTrafficSettled());
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-/** The home tab shows its search entry; the others are still placeholders with their names. */
-const shownTab = (name: string) =>
-  name === '首页' ? screen.findByText('输入你想搜索的内容') : screen.findByRole('heading', { name });
+/** The home tab shows its search entry, the category tab its search bar; the others are placeholders. */
+const shownTab = (name: string) => {
+  if (name === '首页') return screen.findByText('输入你想搜索的内容');
+  if (name === '分类') return screen.findByRole('button', { name: '搜索商品' });
+  return screen.findByRole('heading', { name });
+};
 const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注' });
 
 /** Shows the shell as the only page; the splash, which would come first, is never drawn. */
@@ -60,12 +64,15 @@ describe('DefaultLayout', () => {
     expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByText('输入你想搜索的内容')).toBeNull();
     expect(getIt.get(AppProvider).appHomeTabIndex).toBe(1);
-    await user.type(note(), '分类的字');
 
     await user.click(tab('购物车'));
     await shownTab('购物车');
+    expect(screen.queryByRole('button', { name: '搜索商品' })).toBeNull();
+    await user.type(note(), '购物车的字');
     await user.click(tab('分类'));
     await shownTab('分类');
+    await user.click(tab('购物车'));
+    await shownTab('购物车');
     expect(note().value).toBe('');
     // Never selected, never built.
     expect(screen.queryByRole('heading', { name: '我的', hidden: true })).toBeNull();

@@ -9,9 +9,7 @@ const TabPlaceholder = lazyScreen(() => import('./tab-placeholder'), 'TabPlaceho
  */
 export const AppHomeScreen = lazyScreen(() => import('@/views/home/app-home-screen'), 'AppHomeScreen');
 
-export function CategoryScreen() {
-  return <TabPlaceholder label="分类" />;
-}
+export const CategoryScreen = lazyScreen(() => import('@/views/category/category-screen'), 'CategoryScreen');
 
 export function CartScreen() {
   return <TabPlaceholder label="购物车" />;

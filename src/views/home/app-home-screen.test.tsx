@@ -114,8 +114,8 @@ describe('loading the home tab', () => {
 
   it('loads the whole page again each time the tab is selected', async () => {
     const user = await openHome();
-    await user.click(screen.getByRole('tab', { name: '分类' }));
-    await screen.findByRole('heading', { name: '分类' });
+    await user.click(screen.getByRole('tab', { name: '购物车' }));
+    await screen.findByRole('heading', { name: '购物车' });
     traffic.length = 0;
     await user.click(screen.getByRole('tab', { name: '首页' }));
     await screen.findByText(goodsNames(1)[0]);

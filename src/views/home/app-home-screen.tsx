@@ -13,29 +13,18 @@ import { ScaffoldView } from '@/components/scaffold-view';
 import { Swipe } from '@/components/swipe';
 import { TabController } from '@/components/tab-controller';
 import { TextRefreshIndicator } from '@/components/text-refresh-indicator';
-import type { HomeBannerModal } from '@/models/home';
 import { HOME_POSITION, HomeProvider } from '@/provider/home-provider';
 import { useProvider } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
-import { openLaunchUrl } from '@/utils/launch-url';
 import { rpx } from '@/utils/scaling';
 import { useBaseState } from '@/views/base/base-state';
 import { ActivityBar, type ActivityBarItem } from './activity-bar';
 import styles from './app-home-screen.module.css';
+import stripStyles from './category-strip.module.css';
+import { openBanner } from './open-banner';
 
 /** Banner autoplay period. */
 export const BANNER_INTERVAL_MS = 3000;
-/** Banner `contentType` whose `link` is a product id. */
-const PRODUCT_BANNER = 2;
-
-/** A banner tap: a product banner opens the product, any other link opens outside the app. */
-export function openBanner(banner: HomeBannerModal | undefined): void {
-  const link = banner?.link;
-  if (!link) return;
-  if (banner.contentType === PRODUCT_BANNER) void goRouter.push('ProductDetailScreen', { productId: link });
-  else void openLaunchUrl(link);
-}
-
 /**
  * The home tab: search entry, banners, king tiles, announcements and the goods of the selected
  * category. The shell builds it anew on every selection of the tab, and each build (and each app-wide
@@ -192,9 +181,9 @@ const CategoryStrip = observer(function CategoryStrip({ controller }: { controll
   };
 
   return (
-    <div className={styles.tabStrip}>
+    <div className={stripStyles.strip}>
       <BlockTabBar
-        className={styles.tabs}
+        className={stripStyles.fade}
         tabs={categories.map((c) => new BlockTabBarItem(c.title))}
         controller={controller}
         scrollable
