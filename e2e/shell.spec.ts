@@ -16,7 +16,7 @@ async function openShell(page: Page) {
 
 const navigation = (page: Page) => page.getByRole('tablist', { name: '底部导航' });
 const tab = (page: Page, name: string) => navigation(page).getByRole('tab', { name });
-/** The home tab shows its search entry; the other tabs are still placeholders with their names. */
+/** The home tab shows its search entry; the cart and user tabs are still placeholders with their names. */
 const homeShown = (page: Page) => expect(page.getByText('输入你想搜索的内容')).toBeVisible();
 
 test('a new user who reaches the shell goes on to the guide', async ({ page }) => {
@@ -55,18 +55,18 @@ test.describe('after the guide', () => {
     await page.screenshot({ path: 'test-results/shell-home.png' });
 
     await tab(page, '分类').tap();
-    await expect(page.getByRole('heading', { name: '分类' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '搜索商品' })).toBeVisible();
     await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('输入你想搜索的内容')).toHaveCount(0);
-    await page.getByRole('textbox', { name: '备注' }).fill('分类的备注');
 
     await tab(page, '购物车').tap();
     await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
+    await page.getByRole('textbox', { name: '备注' }).fill('购物车的备注');
     await page.screenshot({ path: 'test-results/shell-cart.png' });
 
     await tab(page, '首页').tap();
     await homeShown(page);
-    await tab(page, '分类').tap();
+    await tab(page, '购物车').tap();
     await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
   });
 

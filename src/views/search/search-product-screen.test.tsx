@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsProvider } from '@/provider/goods-provider';
 import { getIt } from '@/provider/main/get-it';
+import { letGo, pullDown } from '@/test/gesture-kit';
 import { signInAs } from '@/test/http-kit';
 import { openSearchRoute, setUpSearchScreens, tick, until } from '@/test/search-kit';
 import { holdNext, sentTo, watchShopTraffic } from '@/test/shop-traffic';
@@ -42,21 +43,12 @@ async function tapTab(name: string, count: number): Promise<void> {
   await searched(count);
 }
 
-type Phase = 'touchStart' | 'touchMove' | 'touchEnd';
-
-function touch(el: Element, phase: Phase, y: number) {
-  const point = { identifier: 1, clientX: 100, clientY: y, pageX: 100, pageY: y, target: el };
-  const down = phase === 'touchEnd' ? [] : [point];
-  fireEvent[phase](el, { touches: down, targetTouches: down, changedTouches: [point] });
-}
-
 /** Pulls the results down far enough to refresh and lets go. */
 async function pullToRefresh(count: number): Promise<void> {
   const list = document.querySelector('.adm-pull-to-refresh-content') as HTMLElement;
-  touch(list, 'touchStart', 100);
-  for (let i = 1; i <= 10; i++) touch(list, 'touchMove', 100 + 24 * i);
+  pullDown(list);
   await until(() => expect(screen.getByText('释放刷新')).toBeInTheDocument());
-  touch(list, 'touchEnd', 340);
+  letGo(list);
   await searched(count);
 }
 
