@@ -256,6 +256,12 @@ function seedProducts(): GoodsRow[] {
         picture: [picture('goods-fan')],
         actStartTime: fromNow(3),
         actEndTime: fromNow(33),
+        activeDetail: {
+          tagNum: 0,
+          lightNum: 0,
+          optPic: [picture('goods-fan'), picture('king-header-craft')],
+          optRemark: '见面会当天请携带身份证件，提前30分钟到场签到；现场禁止录音录像。',
+        },
       },
       [sku(100501, 1280, 12, [['图案', '荷塘月色']]), sku(100502, 1380, 8, [['图案', '花鸟']])],
       { homeCategoryIds: [recommend, craft], commodityTypeId: COMMODITY_TYPE.gift },

@@ -234,7 +234,8 @@ export function seedHome() {
       [KING.craft]: { 301: [1005, 1007], 302: [1006, 1020], 303: [1011, 1022] },
       [KING.gift]: { 401: [1004, 1008, 1012] },
       [KING.newArrivals]: { 0: NEW_ARRIVALS },
-      [KING.snack]: { 601: [1013, 1017], 602: [1014], 603: [1015, 1016] },
+      // The last tab has three rows of goods: the page scrolls under its pinned tabs.
+      [KING.snack]: { 601: [1013, 1017], 602: [1014], 603: [1015, 1016, 1019, 1023, 1013, 1017] },
     } as Record<number, Record<number, number[]>>,
     /** Each buyer's search records, newest first. */
     searchHistory: { [DEMO_USER_ID]: demoSearchHistory() } as Record<number, SearchRecordRow[]>,
