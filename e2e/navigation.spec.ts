@@ -90,17 +90,17 @@ test('a swipe from the left edge drags the page and pops it, also once the page 
   page,
 }) => {
   await openApp(page);
-  await push(page, 'KingDetail', { productId: '1' });
-  await scrollDown(page, 'KingDetail');
+  await push(page, 'AppAbout');
+  await scrollDown(page, 'AppAbout');
   const touch = await page.context().newCDPSession(page);
   const y = 400;
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
   for (let x = 30; x <= 240; x += 30) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  expect(await layerTransform(page, 'KingDetail')).toMatch(/^translateX\(2\d\dpx\)$/);
+  expect(await layerTransform(page, 'AppAbout')).toMatch(/^translateX\(2\d\dpx\)$/);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(shellHomeTab(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'KingDetail', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'AppAbout', includeHidden: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });

@@ -118,8 +118,8 @@ describe('NavigatorView', () => {
 describe('NavigatorView swipe back', () => {
   /** Drags the top page's left edge by `dx` pixels and answers the layer that moves. */
   async function dragTopPage(router: GoRouter, dx: number) {
-    act(() => void router.push('KingDetail', { productId: '1' }));
-    const heading = await shown('KingDetail');
+    act(() => void router.push('AppAbout'));
+    const heading = await shown('AppAbout');
     const layer = heading.closest<HTMLElement>('.layer');
     const edge = layer?.querySelector('.edge');
     if (!layer || !edge) throw new Error('no swipe edge on the slide page');
@@ -149,8 +149,8 @@ describe('NavigatorView swipe back', () => {
     }
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
       'AppDebug',
-      'KingDetail',
-      'KingDetail',
+      'AppAbout',
+      'AppAbout',
       'OrderList',
     ]);
     expect(second.layer.style.transform).toBe('');
