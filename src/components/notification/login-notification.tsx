@@ -6,6 +6,7 @@ import { useSheetHandle } from '@/components/popup/bottom-sheet-panel';
 import { showModalConfirm } from '@/components/popup/modal-confirm';
 import type { GoRouter } from '@/routers/go-router';
 import { goRouter } from '@/routers/main';
+import { openLoginScreen } from '@/routers/open-login';
 import styles from './login-notification.module.css';
 
 const COUNTDOWN_SECONDS = 3;
@@ -38,7 +39,7 @@ function GoLoginContent({ router }: { router: GoRouter }) {
       <CountdownText
         onEnd={() => {
           sheet.close();
-          void router.push('AppLogin');
+          openLoginScreen(router);
         }}
       />
     </div>
@@ -47,7 +48,8 @@ function GoLoginContent({ router }: { router: GoRouter }) {
 
 /**
  * Tells a signed-out user that the action needs an account and takes them to the sign-in screen: at once
- * with "立即登录", or by itself after a 3-second countdown. Returns at once.
+ * with "立即登录", or by itself after a 3-second countdown. Returns at once. Each call opens its own
+ * notice, but a notice finding the sign-in screen already on top opens no second one.
  */
 export function showGoLoginNotification(router: GoRouter = goRouter): void {
   void showModalConfirm(
@@ -56,7 +58,7 @@ export function showGoLoginNotification(router: GoRouter = goRouter): void {
       cancelText: '暂不登录',
       confirmText: '立即登录',
       onConfirmTap: () => {
-        void router.push('AppLogin');
+        openLoginScreen(router);
         return true;
       },
     },
