@@ -14,6 +14,9 @@ import { ok } from '../envelope';
 import { jsonBody, oneOf, optionalText, refuse, requireUser, route, text } from '../validate';
 
 const GENDERS = { 1: 1, 2: 2, 3: 3 };
+const PROFILE_KEYS = new Set(['avatar', 'nickname', 'gender', 'signature']);
+const NICKNAME_MAX = 20;
+const SIGNATURE_MAX = 30;
 const ID_CARD = /^[0-9]{17}[0-9Xx]$/;
 
 export const userHandlers = [
@@ -90,14 +93,21 @@ export const userHandlers = [
 
   route.get(`${FAKE_SHOP_API}/mall/users`, ({ request }) => ok(accountOf(requireUser(request)).user)),
 
+  // The profile: only these four keys may change; anything else (a manager flag, a phone) is refused.
   route.patch(`${FAKE_SHOP_API}/mall/users`, async ({ request }) => {
     const account = accountOf(requireUser(request));
     const body = await jsonBody(request);
+    const other = Object.keys(body).find((key) => !PROFILE_KEYS.has(key));
+    if (other !== undefined) refuse(400, '只能修改头像、昵称、性别和个性签名');
     const avatar = optionalText(body.avatar, '头像', { max: 500 });
-    const nickname = optionalText(body.nickname, '昵称', { max: 20, nonEmpty: true });
+    if (typeof body.nickname === 'string' && body.nickname.length > NICKNAME_MAX)
+      refuse(400, `昵称不能超过${NICKNAME_MAX}个字`);
+    const nickname = optionalText(body.nickname, '昵称', { max: NICKNAME_MAX, nonEmpty: true });
     const gender =
       body.gender === undefined || body.gender === null ? undefined : oneOf(body.gender, GENDERS, '性别');
-    const signature = optionalText(body.signature, '个性签名', { max: 100 });
+    if (typeof body.signature === 'string' && body.signature.length > SIGNATURE_MAX)
+      refuse(400, `个性签名不能超过${SIGNATURE_MAX}个字`);
+    const signature = optionalText(body.signature, '个性签名', { max: SIGNATURE_MAX });
     if (avatar !== undefined && !/^https?:\/\//.test(avatar) && !avatar.startsWith('/'))
       refuse(400, '头像不正确');
     const user = account.user;
