@@ -75,16 +75,16 @@ test.describe('after the guide', () => {
   }) => {
     await openShell(page);
     await tab(page, '我的').tap();
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '我的订单' })).toBeVisible();
     await page.evaluate(() => {
       void (window as unknown as { __nav: { push(name: string): Promise<unknown> } }).__nav.push(
         'AppSetting',
       );
     });
-    await expect(page.getByRole('heading', { name: 'AppSetting' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '我的订单' })).toBeVisible();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/$/);
 

@@ -48,4 +48,22 @@ describe('appPreferences', () => {
     ]);
     vi.doUnmock('@/platform/preferences');
   });
+
+  it('a read right after a write sees it, while the store is still writing', async () => {
+    const stored = memoryPreferencesBackend();
+    let finish: () => void = () => {};
+    await preferences.init({
+      ...stored,
+      set: (key, value) =>
+        new Promise<void>((resolve) => {
+          finish = () => void stored.set(key, value).then(resolve);
+        }),
+    });
+    const written = appPreferences.set('isAdmin', true);
+    expect(appPreferences.get('isAdmin')).toBe(true);
+    expect(await stored.get('isAdmin')).toBeNull();
+    finish();
+    await written;
+    expect(await stored.get('isAdmin')).toBe('true');
+  });
 });

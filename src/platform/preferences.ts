@@ -62,18 +62,23 @@ class AppPreferences {
     return undefined;
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  /**
+   * The memory copy changes before this returns, so every read from then on sees the new value; the
+   * returned promise is the write to the backend.
+   */
+  setString(key: string, value: string): Promise<void> {
     this.cache.set(key, value);
-    await this.backend.set(key, value);
+    return this.backend.set(key, value);
   }
 
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.setString(key, value ? 'true' : 'false');
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? 'true' : 'false');
   }
 
-  async remove(key: string): Promise<void> {
+  /** As `setString`: gone from the memory copy at once. */
+  remove(key: string): Promise<void> {
     this.cache.delete(key);
-    await this.backend.remove(key);
+    return this.backend.remove(key);
   }
 }
 

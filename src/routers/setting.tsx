@@ -1,13 +1,16 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen, pendingScreen } from './lazy-screen';
 import { queryOptional, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const SettingAppScreen = pendingScreen();
+const SettingAppScreen = lazyScreen(() => import('@/views/setting/setting-app-screen'), 'SettingAppScreen');
 const AppAccountManageScreen = pendingScreen();
 const MobileConfirmScreen = pendingScreen();
 const MobileBindModifyScreen = pendingScreen();
 const UserModifyPasswordScreen = pendingScreen();
-const AppUserProfileScreen = pendingScreen();
+const AppUserProfileScreen = lazyScreen(
+  () => import('@/views/user/app-user-profile-screen'),
+  'AppUserProfileScreen',
+);
 const AppAboutScreen = pendingScreen();
 const UserTerminationScreen = pendingScreen();
 const AppDisclaimerScreen = pendingScreen<{ disclaimerId?: string }>();

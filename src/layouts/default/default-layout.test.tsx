@@ -20,6 +20,7 @@ import './tab-placeholder';
 import '@/views/home/app-home-screen';
 import '@/views/boot/app-guide-screen';
 import '@/views/category/category-screen';
+import '@/views/user/user-center-screen';
 
 beforeEach(async () => {
   connectApp();
@@ -32,10 +33,14 @@ beforeEach(async () => {
 afterEach(() => shopTrafficSettled());
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-/** The home tab shows its search entry, the category tab its search bar; the others are placeholders. */
+/**
+ * The home tab shows its search entry, the category tab its search bar, "我的" its order card; the
+ * cart is a placeholder.
+ */
 const shownTab = (name: string) => {
   if (name === '首页') return screen.findByText('输入你想搜索的内容');
   if (name === '分类') return screen.findByRole('button', { name: '搜索商品' });
+  if (name === '我的') return screen.findByRole('region', { name: '我的订单' });
   return screen.findByRole('heading', { name });
 };
 const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注' });
@@ -75,7 +80,7 @@ describe('DefaultLayout', () => {
     await shownTab('购物车');
     expect(note().value).toBe('');
     // Never selected, never built.
-    expect(screen.queryByRole('heading', { name: '我的', hidden: true })).toBeNull();
+    expect(screen.queryByRole('region', { name: '我的订单', hidden: true })).toBeNull();
   });
 
   it('opens on the tab another screen selected', async () => {

@@ -8,13 +8,13 @@ const TabPlaceholder = lazyScreen(() => import('./tab-placeholder'), 'TabPlaceho
  *   export const CartScreen = lazyScreen(() => import('@/views/cart/cart-screen'), 'CartScreen');
  */
 export const AppHomeScreen = lazyScreen(() => import('@/views/home/app-home-screen'), 'AppHomeScreen');
+export const UserCenterScreen = lazyScreen(
+  () => import('@/views/user/user-center-screen'),
+  'UserCenterScreen',
+);
 
 export const CategoryScreen = lazyScreen(() => import('@/views/category/category-screen'), 'CategoryScreen');
 
 export function CartScreen() {
   return <TabPlaceholder label="购物车" />;
-}
-
-export function UserCenterScreen() {
-  return <TabPlaceholder label="我的" />;
 }
