@@ -208,8 +208,9 @@ const demos = {
   pickAddress: () => pickDemoAddress(),
   /** The pay-again sheet of the signed-in buyer's unpaid order `orderNo`. */
   payAgain: (orderNo: string) => openPayAgain(orderNo),
-  /** Signs the demo buyer in, as the sign-in screen would. */
-  signIn: async () => (await getIt.getAsync(AccessLoginProvider)).login('13812345678', 'buyer123'),
+  /** Signs the demo buyer (or another demo account) in, as the sign-in screen would. */
+  signIn: async (identifier = '13812345678', password = 'buyer123') =>
+    (await getIt.getAsync(AccessLoginProvider)).login(identifier, password),
   reorder: () => showReorderDialog(demoOrders()[3]),
   cancelReasons: () => showCancelOrderReasonSheet(() => {}),
   /** The list pieces, mounted at the end of a page's scroll box (`host`). */
