@@ -111,6 +111,8 @@ export class AccessLoginProviderImpl extends AccessLoginProvider {
   private readonly router: () => AppNavigator;
   private readonly fetchWebText: (url: string) => Promise<string>;
   private readonly isNative: () => boolean;
+  /** An SMS request has not been answered yet. */
+  private smsRequestPending = false;
   /** Counts sign-outs: work started for one session never writes into the next. */
   private session = 0;
 
@@ -268,12 +270,15 @@ export class AccessLoginProviderImpl extends AccessLoginProvider {
   async getSavedAuthLoginDto(): Promise<AppAuthLoginDto | undefined> {
     const text = await this.secureStore.read(SAVED_LOGIN_KEY);
     if (!text) return undefined;
+    let saved: AppAuthLoginDto;
     try {
-      return AppAuthLoginDto.fromJson(JSON.parse(text));
+      saved = AppAuthLoginDto.fromJson(JSON.parse(text));
     } catch {
       // The reader's own message could quote the saved text.
       throw new Error('保存的登录信息无法读取');
     }
+    // A browser never fills a password in, even one an older build kept.
+    return this.isNative() ? saved : AppAuthLoginDto.fromJson({ identifier: saved.identifier });
   }
 
   clearSavedAuthLoginDto(): Promise<void> {
@@ -289,6 +294,7 @@ export class AccessLoginProviderImpl extends AccessLoginProvider {
         this.smsSending = on;
       });
     setSending(true);
+    this.smsRequestPending = true;
     let result: AjaxResult<SmsCodeAnswer | undefined>;
     try {
       result = await this.api.send({
@@ -300,6 +306,8 @@ export class AccessLoginProviderImpl extends AccessLoginProvider {
     } catch (error) {
       setSending(false);
       throw error;
+    } finally {
+      this.smsRequestPending = false;
     }
     if (!result.success || !result.data) {
       setSending(false);
@@ -307,6 +315,16 @@ export class AccessLoginProviderImpl extends AccessLoginProvider {
     }
     this.startSmsCountdown(Math.max(0, result.data.cooldown ?? DEFAULT_SMS_COOLDOWN));
     onSent();
+  }
+
+  resetSmsCountdown(): void {
+    this.smsCountdown.reset();
+    // A wait ended before its first tick would leave the button sending for good; a request still
+    // under way keeps its flag, and starts its own wait when it is accepted.
+    if (!this.smsRequestPending)
+      runInAction(() => {
+        this.smsSending = false;
+      });
   }
 
   private startSmsCountdown(seconds: number): void {

@@ -152,6 +152,18 @@ describe('the saved login', () => {
     expect(await secureStorage.read(SAVED_LOGIN_KEY)).toBeNull();
   });
 
+  it('a browser fills in no password, even one an older build kept', async () => {
+    await secureStorage.write(SAVED_LOGIN_KEY, JSON.stringify(BUYER));
+    const web = accountProviders({ isNative: () => false }).login;
+    expect((await web.getSavedAuthLoginDto())?.toJson()).toEqual({
+      identifier: BUYER.identifier,
+      code: '',
+      password: '',
+    });
+    const android = accountProviders({ isNative: () => true }).login;
+    expect((await android.getSavedAuthLoginDto())?.password).toBe(BUYER.password);
+  });
+
   it('a saved text that does not read fails without quoting it', async () => {
     const { login } = accountProviders();
     await secureStorage.write(SAVED_LOGIN_KEY, '{"identifier":"138","password":secret}');
@@ -260,6 +272,24 @@ describe('SMS codes and their wait', () => {
     await login.sendSmsCode(BUYER.identifier, SmsCodeScene.register, () => {});
     await first;
     expect(sentTo(traffic, 'POST', '/auth/sms-codes')).toHaveLength(1);
+  });
+
+  it('a reset ends the wait at once, also before its first tick; a request under way keeps sending', async () => {
+    const { login } = accountProviders();
+    await login.sendSmsCode(BUYER.identifier, SmsCodeScene.login, () => {});
+    expect(login.smsSending).toBe(true);
+    login.resetSmsCountdown();
+    const { smsCountdown } = login;
+    expect([smsCountdown.remainingSeconds, smsCountdown.isRunning, login.smsSending]).toEqual([
+      60,
+      false,
+      false,
+    ]);
+    const pending = login.sendSmsCode('13900000000', SmsCodeScene.login, () => {});
+    login.resetSmsCountdown();
+    expect(login.smsSending).toBe(true);
+    await pending;
+    expect(login.smsCountdown.isRunning).toBe(true);
   });
 
   it('a new wait stops the one it replaces', async () => {

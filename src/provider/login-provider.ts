@@ -52,6 +52,8 @@ export abstract class AccessLoginProvider {
   abstract clearSavedAuthLoginDto(): Promise<void>;
   /** Asks for an SMS code; `onSent` runs once the shop accepted the request. */
   abstract sendSmsCode(identifier: string, scene: SmsCodeScene, onSent: () => void): Promise<void>;
+  /** Ends the resend wait at once, so the next screen's SMS button starts ready. */
+  abstract resetSmsCountdown(): void;
   abstract register(dto: AppAuthLoginDto): Promise<boolean>;
   /** The anonymous reset; fails with the reason ("重置密码失败" when the shop gave none). */
   abstract resetPassword(dto: AppAuthLoginDto): Promise<boolean>;

@@ -1,12 +1,15 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const LoginScreen = pendingScreen();
-const RegisterScreen = pendingScreen();
-const ResetPasswordScreen = pendingScreen();
-const WeChatLoginScreen = pendingScreen();
-const BindPhoneScreen = pendingScreen();
+const LoginScreen = lazyScreen(() => import('@/views/login/login-screen'), 'LoginScreen');
+const RegisterScreen = lazyScreen(() => import('@/views/login/register-screen'), 'RegisterScreen');
+const ResetPasswordScreen = lazyScreen(
+  () => import('@/views/login/reset-password-screen'),
+  'ResetPasswordScreen',
+);
+const WeChatLoginScreen = lazyScreen(() => import('@/views/login/wechat-login-screen'), 'WeChatLoginScreen');
+const BindPhoneScreen = lazyScreen(() => import('@/views/login/bind-phone-screen'), 'BindPhoneScreen');
 
 /** Sign-in, registration, password reset, WeChat sign-in and phone binding. */
 export const loginGoRoute: readonly AppRoute[] = [
