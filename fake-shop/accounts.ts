@@ -1,6 +1,6 @@
 import { issueSession } from './auth';
 import { db } from './db';
-import type { AccountRow } from './seed/accounts';
+import { type AccountRow, UNBOUND_WECHAT_OPENID } from './seed/accounts';
 import { refuse, text } from './validate';
 import type { AuthLoginRow } from './wire';
 
@@ -83,6 +83,14 @@ export function issueWeChatCode(
 ) {
   db.weChatCodes.push({ code, openId });
   return code;
+}
+
+/**
+ * A code the browser's stand-in WeChat handed out: it stands for the WeChat user whose account has no
+ * phone, until the tester binds one; from then on it signs in a bound account.
+ */
+export function issueStandInWeChatCode(code: string): string {
+  return issueWeChatCode(UNBOUND_WECHAT_OPENID, code);
 }
 
 /** Exchanges a WeChat code for its WeChat user, once. */

@@ -1,10 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { paymentAppStandIn } from '@/platform/payment-app-stand-in';
-import { issueWeChatCode } from './accounts';
+import { issueStandInWeChatCode } from './accounts';
 import { db } from './db';
 import { handlers } from './handlers';
 import { settlePayment } from './payments';
-import { UNBOUND_WECHAT_OPENID } from './seed/accounts';
 import { demoSplashAd, SPLASH_AD_SWITCH } from './seed/splash';
 
 /** Starts the fake shop in the page (dev server and demo builds); requests it does not know pass through. */
@@ -20,5 +19,5 @@ export async function startFakeShop(): Promise<void> {
   // What the tester pays in the stand-in payment app reaches the shop as a payment network's notice would.
   paymentAppStandIn.onPaid((payment) => void settlePayment(payment));
   // The stand-in WeChat signs in as a WeChat user without a phone until the tester binds one.
-  paymentAppStandIn.onAuthorized((code) => void issueWeChatCode(UNBOUND_WECHAT_OPENID, code));
+  paymentAppStandIn.onAuthorized((code) => void issueStandInWeChatCode(code));
 }

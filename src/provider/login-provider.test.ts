@@ -1,4 +1,4 @@
-import { DEMO_SMS_CODE, issueWeChatCode, sendSmsCode } from '@fake-shop/accounts';
+import { DEMO_SMS_CODE, issueStandInWeChatCode, issueWeChatCode, sendSmsCode } from '@fake-shop/accounts';
 import { FAKE_SHOP_API, FAKE_WEB_HOST } from '@fake-shop/config';
 import { db } from '@fake-shop/db';
 import { ok } from '@fake-shop/envelope';
@@ -416,6 +416,17 @@ describe('accounts and passwords', () => {
     ]);
     // A code counts once.
     expect(await login.weChatLogin(code)).toBeUndefined();
+  });
+
+  it("the stand-in WeChat's codes: the account without a phone, and once bound, a bound one", async () => {
+    const { login } = accountProviders();
+    const first = await login.weChatLogin(issueStandInWeChatCode('stand-in-1'));
+    expect([first?.userId, first?.userInfo?.isBindPhone]).toEqual([DEMO_WECHAT_USER_ID, 0]);
+    sendSmsCode('13700005678', SmsCodeScene.changeMobile.scene);
+    expect(await login.bindMobile('13700005678', DEMO_SMS_CODE, 'wx-pass-1')).toBe(true);
+    const again = await login.weChatLogin(issueStandInWeChatCode('stand-in-2'));
+    expect([again?.userId, again?.userInfo?.isBindPhone]).toEqual([DEMO_WECHAT_USER_ID, 1]);
+    expect(await login.weChatLogin('stand-in-1')).toBeUndefined();
   });
 
   it("phone binding: another account's number is refused, a free one binds", async () => {

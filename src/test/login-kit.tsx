@@ -5,6 +5,7 @@ import { getIt } from '@/provider/main/get-it';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import type { RouteName } from '@/routers/route-map';
+import { ToastUtils } from '@/utils/toast-utils';
 import { collectToasts, connectBuyerShell } from './http-kit';
 import { useComponentFakeTimers } from './navigator-kit';
 import { until } from './search-kit';
@@ -13,13 +14,17 @@ import { shopTrafficSettled } from './shop-traffic';
 /**
  * The sign-in family's screens as the app shows them: the app's router in a navigator view, fresh
  * providers against the fake shop, the WeChat entry shown, and the clock faked. Each test ends once
- * its requests are answered. Returns the toasts of the running test.
+ * its requests are answered. Returns the toasts of the running test, success toasts too.
  */
 export function setUpLoginScreens(): string[] {
   // Whole screens against the fake shop: on a busy machine a test takes a while.
   vi.setConfig({ testTimeout: 30_000 });
   const toasts = collectToasts();
   beforeEach(() => {
+    vi.spyOn(ToastUtils, 'toastSuccess').mockImplementation((text) => {
+      toasts.push(text);
+      return true;
+    });
     connectBuyerShell();
     getIt.get(AccessLoginProvider).showWeChatLogin = true;
     useComponentFakeTimers();
