@@ -48,7 +48,10 @@ export async function openWithClockHeld(page: Page, shown: Locator): Promise<voi
 /** Ends the running CSS animations, so a screenshot shows where they settle. */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const animation of document.getAnimations()) animation.finish();
+    for (const animation of document.getAnimations()) {
+      // A spinner turns for ever: it has no end to settle at.
+      if (animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY) animation.finish();
+    }
   });
 }
 
