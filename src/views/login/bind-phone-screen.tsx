@@ -12,7 +12,7 @@ import { ToastUtils } from '@/utils/toast-utils';
 import { AccountFormFields, AccountFormState, delay } from './account-form';
 import { LoginPage, usePageHandle } from './login-page';
 import pageStyles from './login-page.module.css';
-import styles from './password-form-screen.module.css';
+import styles from './bind-phone-screen.module.css';
 
 /** How long "绑定成功" shows before the user is signed out. */
 export const SIGN_OUT_DELAY_MS = 1000;
@@ -47,7 +47,7 @@ export const BindPhoneScreen = observer(function BindPhoneScreen() {
 
   return (
     <LoginPage>
-      <div className={styles.bindTitle}>
+      <div className={styles.title}>
         <h1 className={pageStyles.title}>绑定手机号</h1>
         <p className={pageStyles.subtitle}>绑定手机号可获得更高级的安全保护</p>
       </div>
