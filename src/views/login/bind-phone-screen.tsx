@@ -10,9 +10,9 @@ import { useProvider } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { ToastUtils } from '@/utils/toast-utils';
 import { AccountFormFields, AccountFormState, delay } from './account-form';
+import styles from './bind-phone-screen.module.css';
 import { LoginPage, usePageHandle } from './login-page';
 import pageStyles from './login-page.module.css';
-import styles from './bind-phone-screen.module.css';
 
 /** How long "绑定成功" shows before the user is signed out. */
 export const SIGN_OUT_DELAY_MS = 1000;
