@@ -56,7 +56,7 @@ test('the go-to-sign-in notice opens the sign-in screen by itself after its coun
   await openApp(page);
   const sheet = await openDemo(page, 'goLogin');
   await expect(sheet.getByText('正在为您跳转到 [登录] 2s')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'AppLogin' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByPlaceholder('请输入账号或邮箱')).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -36,7 +36,7 @@ test('a page of the H5 site in the web view calls the bridge and gets its answer
   await page.screenshot({ path: test.info().outputPath('web-view-screen.png') });
 
   await tapInPage(h5, '去登录');
-  await expect(page.getByRole('heading', { name: 'AppLogin' })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号或邮箱')).toBeVisible();
   await pop(page);
   await expect(h5.getByText('handleLogin: ok')).toBeVisible();
 
@@ -79,7 +79,7 @@ test('a page of another site gets no session and no answer from the bridge', asy
   await expect(page.frameLocator('iframe[title="网页"]').getByText('外部页面')).toBeVisible();
   expect(page.frames().map((f) => f.url())).toContain('https://www.shop.test/vorlie/privacyPolicy');
   await page.waitForFunction(() => (window as unknown as { __seen: number }).__seen >= 1);
-  await expect(page.getByRole('heading', { name: 'AppLogin' })).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入账号或邮箱')).toHaveCount(0);
 });
 
 test('the logistics map shows the courier page in a frame', async ({ page, baseURL }) => {
