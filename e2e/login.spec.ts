@@ -41,9 +41,22 @@ async function fillPasswords(page: Page, password: string) {
   await field(page, '请再次输入密码').fill(password);
 }
 
-test('a new user registers from the sign-in page and is signed in', async ({ page }) => {
+const tab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name });
+
+async function signInByPassword(page: Page, identifier: string, password: string) {
+  await field(page, '请输入账号或邮箱').fill(identifier);
+  await field(page, '请输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).check();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+}
+
+test('a new user registers from "我的", renames, signs out; the manager signs in and opens the merchant shell', async ({
+  page,
+}) => {
   await openApp(page);
-  await pushRoute(page, 'AppLogin');
+  await tab(page, '我的').tap();
+  await page.getByText('点击登录').tap();
   await expect(page.getByRole('tab', { name: '密码登录' })).toBeVisible();
   await shot(page, 'AppLogin');
   await page.getByRole('button', { name: '去注册' }).tap();
@@ -58,8 +71,30 @@ test('a new user registers from the sign-in page and is signed in', async ({ pag
   await shot(page, 'agreement-sheet');
   await page.getByRole('button', { name: '同意并注册' }).tap();
   await expect(page.getByText('注册并登录成功')).toBeVisible();
+
+  // Back on "我的", signed in as the new account.
   await expect.poll(() => pageNames(page)).toEqual(['AppHomeScreen']);
-  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_access_token'))).toBeTruthy();
+  await expect(page.getByText('用户1234')).toBeVisible();
+  await page.getByRole('button', { name: /个人资料/ }).tap();
+  await page.getByText('昵称', { exact: true }).tap();
+  const editor = page.getByRole('dialog');
+  await editor.getByPlaceholder('请输入昵称').fill('新来的茶客');
+  await editor.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('button', { name: '昵称 新来的茶客' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByText('新来的茶客')).toBeVisible();
+
+  await page.getByRole('button', { name: '设置' }).tap();
+  await page.getByRole('button', { name: '退出登录' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('tab', { name: '密码登录' })).toBeVisible();
+  await signInByPassword(page, '13900000000', 'manager123');
+  await expect.poll(() => pageNames(page)).toEqual(['AppHomeScreen', 'AppSetting']);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByText('店长老周')).toBeVisible();
+  await page.getByRole('button', { name: '商家管理后台' }).tap();
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect.poll(() => pageNames(page)).toEqual(['AdminHomeScreen']);
 });
 
 test('the sign-in by SMS code, its errors, and the password reset', async ({ page }) => {
@@ -88,10 +123,7 @@ test('the sign-in by SMS code, its errors, and the password reset', async ({ pag
   await expect(page.getByText('重置密码成功，请使用新密码登录')).toBeVisible();
   await expect.poll(() => pageNames(page)).toEqual(['AppHomeScreen', 'AppLogin']);
 
-  await field(page, '请输入账号或邮箱').fill('13812345678');
-  await field(page, '请输入密码').fill('buyer-new-1');
-  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await signInByPassword(page, '13812345678', 'buyer-new-1');
   await expect.poll(() => pageNames(page)).toEqual(['AppHomeScreen']);
 });
 
@@ -99,7 +131,8 @@ test('in a fresh browser: WeChat sign-in, phone binding, the sign-in with the bo
   page,
 }) => {
   await openApp(page);
-  await pushRoute(page, 'AppLogin');
+  await tab(page, '我的').tap();
+  await page.getByText('点击登录').tap();
   await page.getByRole('button', { name: '微信登录' }).tap();
   const authorise = page.getByRole('button', { name: '微信授权登录' });
   await expect(authorise).toBeVisible();
@@ -123,12 +156,11 @@ test('in a fresh browser: WeChat sign-in, phone binding, the sign-in with the bo
 
   await expect(page.getByRole('tab', { name: '密码登录' })).toBeVisible();
   expect(await pageNames(page)).toEqual(['AppBindPhone', 'AppLogin']);
-  await field(page, '请输入账号或邮箱').fill('13700005678');
-  await field(page, '请输入密码').fill('wx-pass-1');
-  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await signInByPassword(page, '13700005678', 'wx-pass-1');
   await expect.poll(() => pageNames(page)).toEqual(['AppHomeScreen']);
   await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible();
+  await tab(page, '我的').tap();
+  await expect(page.getByText('微信用户')).toBeVisible();
 });
 
 test('WeChat gives no answer: the screen stops waiting and says so', async ({ page }) => {
