@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SmsCodeScene } from '@/common/enums';
 import { Loggers } from '@/common/logger';
-import { ActiveButton } from '@/components/active-button';
 import { useSmsCooldownReset } from '@/components/login/sms-code-button';
 import { AccessLoginProvider } from '@/provider/login-provider';
 import { useProvider } from '@/provider/main/use-provider';
@@ -11,7 +10,7 @@ import { goRouter } from '@/routers/main';
 import { ToastUtils } from '@/utils/toast-utils';
 import { AccountFormFields, AccountFormState, delay } from './account-form';
 import styles from './bind-phone-screen.module.css';
-import { LoginPage, usePageHandle } from './login-page';
+import { LoginPage, SubmitButton, usePageHandle } from './login-page';
 import pageStyles from './login-page.module.css';
 
 /** How long "绑定成功" shows before the user is signed out. */
@@ -58,11 +57,8 @@ export const BindPhoneScreen = observer(function BindPhoneScreen() {
         scene={SmsCodeScene.changeMobile}
       />
       <div className={styles.submit}>
-        <ActiveButton
-          className={pageStyles.submit}
+        <SubmitButton
           text="立即绑定"
-          height="calc(var(--rpx) * 44)"
-          fontSize="calc(var(--rpx) * 15)"
           disabled={state.isSubmitDisable}
           onTap={() => void onTapConfirmRegister()}
         />

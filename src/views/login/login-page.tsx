@@ -1,8 +1,12 @@
+import Checkbox from 'antd-mobile/es/components/checkbox';
 import Form from 'antd-mobile/es/components/form';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import loginBg from '@/assets/images/login_bg.png';
+import logo from '@/assets/images/logo.png';
+import { ActiveButton, type ActiveButtonProps } from '@/components/active-button';
 import { AppBarBackButton, DefaultAppBar } from '@/components/default-app-bar';
+import { loginBottomNode } from '@/components/login/login-agreement';
 import { ScaffoldView } from '@/components/scaffold-view';
 import type { PageEntry } from '@/routers/go-router';
 import { goRouter } from '@/routers/main';
@@ -37,6 +41,50 @@ export function LoginPage({ onBack, children }: LoginPageProps) {
         {children}
       </div>
     </ScaffoldView>
+  );
+}
+
+/** The filled, full-width button of a form: 44 high, white text of size 15. */
+export function SubmitButton(props: Pick<ActiveButtonProps, 'text' | 'disabled' | 'onTap' | 'onTapAsync'>) {
+  return (
+    <ActiveButton
+      {...props}
+      className={styles.submit}
+      height="calc(var(--rpx) * 44)"
+      fontSize="calc(var(--rpx) * 15)"
+    />
+  );
+}
+
+/** The logo over the product name. */
+export function LoginBrand({ className }: { className: string }) {
+  return (
+    <div className={className}>
+      <div className={styles.brand}>
+        <img className={styles.logo} src={logo} alt="Vorlie" />
+        <p className={styles.productName}>Vorlie</p>
+      </div>
+    </div>
+  );
+}
+
+/** The agreement's box and its line; both flip it. */
+export function AgreementRow({
+  agreed,
+  onToggle,
+  className,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  className: string;
+}) {
+  return (
+    <div className={`${styles.agreementRow} ${className}`}>
+      <Checkbox className={styles.check} checked={agreed} onChange={onToggle}>
+        <span className={styles.hiddenLabel}>同意服务协议和隐私政策</span>
+      </Checkbox>
+      {loginBottomNode(onToggle)}
+    </div>
   );
 }
 

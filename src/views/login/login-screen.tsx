@@ -4,13 +4,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import weixinIcon from '@/assets/icons/common/weixin.svg';
-import logo from '@/assets/images/logo.png';
 import { LoginType, SmsCodeScene } from '@/common/enums';
 import { Loggers } from '@/common/logger';
 import { ActiveButton, ActiveButtonType, PRIMARY } from '@/components/active-button';
 import { BlockTabBar, BlockTabBarItem } from '@/components/block-tab-bar';
 import { appBarBackButtonTap } from '@/components/default-app-bar';
-import { loginBottomNode, showLoginAgreementBottomSheet } from '@/components/login/login-agreement';
+import { showLoginAgreementBottomSheet } from '@/components/login/login-agreement';
 import { SmsCodeButton, useSmsCooldownReset } from '@/components/login/sms-code-button';
 import { TabController } from '@/components/tab-controller';
 import { AccessLoginProvider } from '@/provider/login-provider';
@@ -19,11 +18,14 @@ import { goRouter } from '@/routers/main';
 import { UserLoginValidator } from '@/utils/validation';
 import { LoginField, type LoginFormValues } from './login-field';
 import {
+  AgreementRow,
   formPasses,
+  LoginBrand,
   LoginForm,
   type LoginFormInstance,
   LoginPage,
   type PageHandle,
+  SubmitButton,
   usePageHandle,
 } from './login-page';
 import pageStyles from './login-page.module.css';
@@ -182,12 +184,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const sms = state.smsMode;
   return (
     <LoginPage onBack={appBarBackButtonTap}>
-      <div className={styles.top}>
-        <div className={pageStyles.brand}>
-          <img className={pageStyles.logo} src={logo} alt="Vorlie" />
-          <p className={pageStyles.productName}>Vorlie</p>
-        </div>
-      </div>
+      <LoginBrand className={styles.top} />
       {login.showWeChatLogin && (
         <div className={styles.modeTabs}>
           <BlockTabBar tabs={MODE_TABS} controller={state.mode} indicator={{ background: PRIMARY }} />
@@ -248,11 +245,8 @@ export const LoginScreen = observer(function LoginScreen() {
         </div>
       )}
       <div className={sms ? styles.submitAfterCode : styles.submit}>
-        <ActiveButton
-          className={pageStyles.submit}
+        <SubmitButton
           text={state.submitting ? '登录中...' : '登录'}
-          height="calc(var(--rpx) * 44)"
-          fontSize="calc(var(--rpx) * 15)"
           disabled={state.isSubmitDisable}
           onTap={() => void state.onTapLogin()}
         />
@@ -278,16 +272,11 @@ export const LoginScreen = observer(function LoginScreen() {
           />
         </div>
       )}
-      <div className={`${pageStyles.agreementRow} ${styles.agreement}`}>
-        <Checkbox
-          className={pageStyles.check}
-          checked={state.agreed}
-          onChange={() => state.toggleAgreement()}
-        >
-          <span className={pageStyles.hiddenLabel}>同意服务协议和隐私政策</span>
-        </Checkbox>
-        {loginBottomNode(() => state.toggleAgreement())}
-      </div>
+      <AgreementRow
+        className={styles.agreement}
+        agreed={state.agreed}
+        onToggle={() => state.toggleAgreement()}
+      />
     </LoginPage>
   );
 });

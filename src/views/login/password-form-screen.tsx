@@ -1,11 +1,9 @@
-import Checkbox from 'antd-mobile/es/components/checkbox';
 import Form from 'antd-mobile/es/components/form';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SmsCodeScene } from '@/common/enums';
-import { ActiveButton } from '@/components/active-button';
 import { appBarBackButtonTap } from '@/components/default-app-bar';
-import { loginBottomNode, showLoginAgreementBottomSheet } from '@/components/login/login-agreement';
+import { showLoginAgreementBottomSheet } from '@/components/login/login-agreement';
 import { useSmsCooldownReset } from '@/components/login/sms-code-button';
 import type { AppAuthLoginDto } from '@/models/user';
 import { AccessLoginProvider } from '@/provider/login-provider';
@@ -13,7 +11,7 @@ import { useProvider } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { ToastUtils } from '@/utils/toast-utils';
 import { AccountFormFields, AccountFormState, delay } from './account-form';
-import { LoginPage, type PageHandle, usePageHandle } from './login-page';
+import { AgreementRow, LoginPage, type PageHandle, SubmitButton, usePageHandle } from './login-page';
 import pageStyles from './login-page.module.css';
 import styles from './password-form-screen.module.css';
 
@@ -102,14 +100,7 @@ export const PasswordFormScreen = observer(function PasswordFormScreen({ kind }:
       <h1 className={`${pageStyles.title} ${styles.title}`}>{kind.title}</h1>
       <AccountFormFields state={state} identifierHint="请输入手机号或邮箱" scene={kind.scene} />
       <div className={styles.submit}>
-        <ActiveButton
-          className={pageStyles.submit}
-          text={kind.submitText}
-          height="calc(var(--rpx) * 44)"
-          fontSize="calc(var(--rpx) * 15)"
-          disabled={state.isSubmitDisable}
-          onTap={() => void onSubmit()}
-        />
+        <SubmitButton text={kind.submitText} disabled={state.isSubmitDisable} onTap={() => void onSubmit()} />
       </div>
       <div className={`${pageStyles.linkRow} ${styles.loginRow}`}>
         已有账号，
@@ -117,12 +108,7 @@ export const PasswordFormScreen = observer(function PasswordFormScreen({ kind }:
           去登录
         </button>
       </div>
-      <div className={`${pageStyles.agreementRow} ${styles.agreement}`}>
-        <Checkbox className={pageStyles.check} checked={agreed} onChange={toggleAgreement}>
-          <span className={pageStyles.hiddenLabel}>同意服务协议和隐私政策</span>
-        </Checkbox>
-        {loginBottomNode(toggleAgreement)}
-      </div>
+      <AgreementRow className={styles.agreement} agreed={agreed} onToggle={toggleAgreement} />
     </LoginPage>
   );
 });

@@ -1,8 +1,4 @@
-import Checkbox from 'antd-mobile/es/components/checkbox';
 import { useState } from 'react';
-import logo from '@/assets/images/logo.png';
-import { ActiveButton } from '@/components/active-button';
-import { loginBottomNode } from '@/components/login/login-agreement';
 import { AccessLoginProvider } from '@/provider/login-provider';
 import { useProvider } from '@/provider/main/use-provider';
 import { AccessUserProvider } from '@/provider/user-provider';
@@ -10,7 +6,7 @@ import { goRouter } from '@/routers/main';
 import { ToastUtils } from '@/utils/toast-utils';
 import { WeChatSDK } from '@/utils/wechat-sdk';
 import { delay } from './account-form';
-import { LoginPage, usePageHandle } from './login-page';
+import { AgreementRow, LoginBrand, LoginPage, SubmitButton } from './login-page';
 import pageStyles from './login-page.module.css';
 import styles from './wechat-login-screen.module.css';
 
@@ -29,7 +25,6 @@ function toLoginScreen(): void {
 export function WeChatLoginScreen() {
   const login = useProvider(AccessLoginProvider);
   const user = useProvider(AccessUserProvider);
-  const page = usePageHandle();
   const [agreed, setAgreed] = useState(false);
   const toggleAgreement = () => setAgreed((on) => !on);
 
@@ -38,7 +33,7 @@ export function WeChatLoginScreen() {
     const answer = await WeChatSDK.weChatLogin();
     if (!answer?.code) {
       await delay(NO_CODE_TOAST_DELAY_MS);
-      if (page.onStack()) ToastUtils.toast('微信登录唤起异常');
+      ToastUtils.toast('微信登录唤起异常');
       return;
     }
     const auth = await login.weChatLogin(answer.code);
@@ -55,32 +50,15 @@ export function WeChatLoginScreen() {
 
   return (
     <LoginPage onBack={toLoginScreen}>
-      <div className={styles.top}>
-        <div className={pageStyles.brand}>
-          <img className={pageStyles.logo} src={logo} alt="Vorlie" />
-          <p className={pageStyles.productName}>Vorlie</p>
-        </div>
-      </div>
-      <ActiveButton
-        className={pageStyles.submit}
-        text="微信授权登录"
-        height="calc(var(--rpx) * 44)"
-        fontSize="calc(var(--rpx) * 15)"
-        disabled={!agreed}
-        onTapAsync={onTapAuth}
-      />
+      <LoginBrand className={styles.top} />
+      <SubmitButton text="微信授权登录" disabled={!agreed} onTapAsync={onTapAuth} />
       <div className={`${pageStyles.linkRow} ${styles.passwordRow}`}>
         没有装微信？
         <button type="button" className={pageStyles.link} onClick={toLoginScreen}>
           使用账号密码登录
         </button>
       </div>
-      <div className={`${pageStyles.agreementRow} ${styles.agreement}`}>
-        <Checkbox className={pageStyles.check} checked={agreed} onChange={toggleAgreement}>
-          <span className={pageStyles.hiddenLabel}>同意服务协议和隐私政策</span>
-        </Checkbox>
-        {loginBottomNode(toggleAgreement)}
-      </div>
+      <AgreementRow className={styles.agreement} agreed={agreed} onToggle={toggleAgreement} />
     </LoginPage>
   );
 }
