@@ -41,7 +41,10 @@ export function cartLine(
   };
 }
 
-/** The demo buyer's cart: three valid lines, one that went invalid and one the server left unmarked. */
+/**
+ * The demo buyer's cart: valid lines (two of them SKUs of one tea, one above its SKU's stock of 3), one
+ * that went invalid, one the server left unmarked and an off-shelf pre-sale.
+ */
 export function seedCart(goods: GoodsRow[]): CartLineRow[] {
   return [
     cartLine(goods, 1, 100201, 2, 0),
@@ -49,5 +52,8 @@ export function seedCart(goods: GoodsRow[]): CartLineRow[] {
     cartLine(goods, 3, 100101, 1, 0),
     cartLine(goods, 4, 100701, 1, 1),
     cartLine(goods, 5, 100801, 3, undefined),
+    cartLine(goods, 6, 102701, 1, 1),
+    cartLine(goods, 7, 100901, 1, 0),
+    cartLine(goods, 8, 102801, 5, 0),
   ];
 }

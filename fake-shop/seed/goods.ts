@@ -368,6 +368,43 @@ function seedProducts(): GoodsRow[] {
     ),
     ...moreProducts(),
     ...incompleteProducts(),
+    ...cartOnlyProducts(),
+  ];
+}
+
+/**
+ * Goods in no list that the demo buyer's cart holds: a pre-sale taken off the shelf after its window
+ * ended, and goods whose one SKU has 3 left while the other is sold out.
+ */
+function cartOnlyProducts(): GoodsRow[] {
+  const where = { homeCategoryIds: [], commodityTypeId: 0, undeliverableProvinceCodes: [] };
+  return [
+    product(
+      {
+        id: 1027,
+        name: '景泰蓝掐丝珐琅手镯（预售）',
+        description: '匠人手工掐丝点蓝，预售期已结束',
+        type: 2,
+        status: 2,
+        salesQuantity: 12,
+        picture: [picture('goods-bangle')],
+        actStartTime: fromNow(-40),
+        actEndTime: fromNow(-10),
+      },
+      [sku(102701, 699, 5, [['款式', '缠枝莲纹']])],
+      where,
+    ),
+    product(
+      {
+        id: 1028,
+        name: '手工苏式鲜肉月饼 6枚装',
+        description: '现烤酥皮，当日发出',
+        salesQuantity: 96,
+        picture: [picture('goods-mooncake')],
+      },
+      [sku(102801, 48, 3, [['口味', '鲜肉']]), sku(102802, 52, 0, [['口味', '椒盐']])],
+      where,
+    ),
   ];
 }
 

@@ -47,6 +47,8 @@ export interface ConfirmOrderSelectedItem {
   sku: GoodsItemSkuItemModel;
   quantity: number;
   goods: GoodsItemModel;
+  /** The cart line it came from, so that the ordered lines can leave the cart; none when bought at once. */
+  cartLineId?: number;
 }
 
 /** The server's price of the order being confirmed. */

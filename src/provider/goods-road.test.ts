@@ -30,12 +30,12 @@ describe('the buyer’s road through the goods provider', () => {
     const lines = await goods.fetchCartList();
     const index = lines!.findIndex((l) => l.commoditySkuDTOList?.[0].id === sku.id);
     expect(index).toBeGreaterThanOrEqual(0);
-    expect(goods.cartCount).toBe(6);
+    expect(goods.cartCount).toBe(9);
 
     // The cart prices the line once it is ticked.
     goods.toggleCartItemSelect(index);
-    await expect.poll(() => goods.cartSelectedCount).toBe(1);
-    expect(goods.cartTotalPrice).toBe(239.7);
+    await expect.poll(() => goods.cartTotalPrice).toBe(239.7);
+    expect(goods.cartSelectedCount).toBe(1);
 
     // Checkout hands the ticked line to the order confirmation, which prices it with the address.
     const line = goods.cartPage.records[index];
@@ -76,7 +76,7 @@ describe('the buyer’s road through the goods provider', () => {
 
     // The cart lets the ordered line go.
     expect(await goods.removeSelectedItems()).toBe(true);
-    expect(goods.cartCount).toBe(5);
+    expect(goods.cartCount).toBe(8);
     expect(toasts).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { signInAs } from '@/test/http-kit';
 import { holdNext, sentTo, watchShopTraffic } from '@/test/shop-traffic';
 
 // The demo buyer's cart: lines 1 to 3 valid (apples 59.9 × 2, tea 428, pu'er 268), line 4 invalid,
-// line 5 with `invalid` absent.
+// line 5 with `invalid` absent, line 6 invalid, lines 7 and 8 valid.
 const traffic = watchShopTraffic();
 const { goodsOf, toasts } = setUpGoodsProvider();
 
@@ -39,9 +39,9 @@ async function loadedCart() {
 describe('fetchCartList', () => {
   it('holds the signed-in buyer’s lines with nothing selected', async () => {
     const goods = await loadedCart();
-    expect(goods.cartPage.records.map((l) => l.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(goods.cartPage.records.map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(goods.cartPage.records.some((l) => l.selected)).toBe(false);
-    expect(goods.cartCount).toBe(5);
+    expect(goods.cartCount).toBe(8);
     expect(goods.cartLoading).toBe(false);
     expect(priceBodies().at(-1)).toEqual([]);
   });
@@ -78,7 +78,7 @@ describe('fetchCartList', () => {
     server.use(http.get(`${FAKE_SHOP_API}/mall/cart`, () => HttpResponse.error(), { once: true }));
     expect(await goods.fetchCartList()).toBeUndefined();
     expect(goods.cartPage).toBe(page);
-    expect(goods.cartCount).toBe(5);
+    expect(goods.cartCount).toBe(8);
     expect(goods.cartLoading).toBe(false);
     expect(Loggers.logs.some((l) => l.includes('获取购物车列表失败: '))).toBe(true);
   });
@@ -197,11 +197,22 @@ describe('selection and price', () => {
     const goods = await loadedCart();
     goods.toggleSelectAll();
     await goods.calculateCartTotal();
-    expect(goods.cartSelectedCount).toBe(3);
+    expect(goods.cartSelectedCount).toBe(5);
     goods.clearAllSelection();
-    await expect.poll(() => goods.cartSelectedCount).toBe(0);
-    expect(goods.cartTotalPrice).toBe(0);
+    await expect.poll(() => goods.cartTotalPrice).toBe(0);
+    expect(goods.cartSelectedCount).toBe(0);
     expect(goods.cartAllSelected).toBe(false);
+  });
+
+  it('counts the selection at once, while its price waits for the shop', async () => {
+    keepLines(1, 2);
+    const goods = await loadedCart();
+    const held = holdNext('post', '/mall/cart/price');
+    goods.toggleSelectAll();
+    await held.arrived;
+    expect([goods.cartSelectedCount, goods.cartAllSelected, goods.cartTotalPrice]).toEqual([2, true, 0]);
+    held.release();
+    await expect.poll(() => goods.cartTotalPrice).toBe(547.8);
   });
 });
 
@@ -241,7 +252,7 @@ describe('updateCartItem', () => {
 
   it.each([
     ['a position before the first line', -1, () => {}, [], undefined],
-    ['a position past the last line', 5, () => {}, [], undefined],
+    ['a position past the last line', 8, () => {}, [], undefined],
     [
       'a line without SKU',
       0,
@@ -295,7 +306,7 @@ describe('addToCart', () => {
     expect(await goods.addToCart(1003, 100301, 2)).toBe(true);
     expect(await goods.addToCart(1003, 100301, 1)).toBe(true);
     await goods.fetchCartList();
-    expect(goods.cartCount).toBe(6);
+    expect(goods.cartCount).toBe(9);
     expect(goods.cartPage.records.at(-1)?.quantity).toBe(3);
   });
 

@@ -64,6 +64,11 @@ export class GoodsCart {
         price: sku ? (sku.price ?? null) : 0.0,
       });
     }
+    // The selection is known here and now; only its price waits for the shop.
+    runInAction(() => {
+      goods.cartSelectedCount = selectedCount;
+      goods.cartAllSelected = validCount > 0 && selectedCount === validCount;
+    });
     const result = await this.api.send({
       path: '/mall/cart/price',
       method: RequestMethods.post,
@@ -73,8 +78,6 @@ export class GoodsCart {
     if (!ticket.isLatest()) return;
     runInAction(() => {
       goods.cartTotalPrice = result.data?.payPrice ?? 0.0;
-      goods.cartSelectedCount = selectedCount;
-      goods.cartAllSelected = validCount > 0 && selectedCount === validCount;
     });
   }
 
