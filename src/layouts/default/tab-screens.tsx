@@ -1,12 +1,6 @@
 import { lazyScreen } from '@/routers/lazy-screen';
 
-const TabPlaceholder = lazyScreen(() => import('./tab-placeholder'), 'TabPlaceholder');
-
-/*
- * The screens of the four tabs, each its own chunk. A tab whose screen is not built yet shows its
- * name; when the screen lands, its function here becomes
- *   export const CartScreen = lazyScreen(() => import('@/views/cart/cart-screen'), 'CartScreen');
- */
+/* The screens of the four tabs, each its own chunk. */
 export const AppHomeScreen = lazyScreen(() => import('@/views/home/app-home-screen'), 'AppHomeScreen');
 export const UserCenterScreen = lazyScreen(
   () => import('@/views/user/user-center-screen'),
@@ -15,6 +9,4 @@ export const UserCenterScreen = lazyScreen(
 
 export const CategoryScreen = lazyScreen(() => import('@/views/category/category-screen'), 'CategoryScreen');
 
-export function CartScreen() {
-  return <TabPlaceholder label="购物车" />;
-}
+export const CartScreen = lazyScreen(() => import('@/views/cart/cart-screen'), 'CartScreen');
