@@ -16,7 +16,7 @@ async function openShell(page: Page) {
 
 const navigation = (page: Page) => page.getByRole('tablist', { name: '底部导航' });
 const tab = (page: Page, name: string) => navigation(page).getByRole('tab', { name });
-/** The home tab shows its search entry; the cart and user tabs are still placeholders with their names. */
+/** The home tab shows its search entry. */
 const homeShown = (page: Page) => expect(page.getByText('输入你想搜索的内容')).toBeVisible();
 
 test('a new user who reaches the shell goes on to the guide', async ({ page }) => {
@@ -59,15 +59,24 @@ test.describe('after the guide', () => {
     await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('输入你想搜索的内容')).toHaveCount(0);
 
+    // Signed out, the cart invites a sign-in.
     await tab(page, '购物车').tap();
     await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
-    await page.getByRole('textbox', { name: '备注' }).fill('购物车的备注');
-    await page.screenshot({ path: 'test-results/shell-cart.png' });
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('您还未登录！请先登录');
+    await notice.getByRole('button', { name: '暂不登录' }).tap();
+    await expect(notice).toHaveCount(0);
 
+    // The home tab left and selected again is built afresh: a mark put on its page is gone.
     await tab(page, '首页').tap();
     await homeShown(page);
-    await tab(page, '购物车').tap();
-    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
+    const home = page.getByText('输入你想搜索的内容');
+    await home.evaluate((el) => el.setAttribute('data-mark', 'first build'));
+    await tab(page, '分类').tap();
+    await expect(page.getByRole('button', { name: '搜索商品' })).toBeVisible();
+    await tab(page, '首页').tap();
+    await homeShown(page);
+    await expect(home).not.toHaveAttribute('data-mark', 'first build');
   });
 
   test('the system back returns to the shell on the tab it showed; on the shell it leaves the app', async ({

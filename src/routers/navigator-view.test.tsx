@@ -13,6 +13,15 @@ import { GoRouter, type SheetHandle } from './go-router';
 import { appRoutes } from './main';
 import { NavigatorView } from './navigator-view';
 
+// The shell's cart tab is a stand-in with a field of its own, which shows whether a shell is built anew.
+vi.mock('@/layouts/default/tab-screens', async (original) => {
+  const { TabPlaceholder } = await import('@/layouts/default/tab-placeholder');
+  return {
+    ...(await original<typeof import('@/layouts/default/tab-screens')>()),
+    CartScreen: () => <TabPlaceholder label="购物车" />,
+  };
+});
+
 /** Starts on a placeholder page, which shows its name and a note field. */
 function setup(navigatorKey?: GlobalKey<GoRouter>) {
   const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/debug', navigatorKey });
@@ -92,7 +101,7 @@ describe('NavigatorView', () => {
     connectApp();
     await appPreferences.set('firstStartup', '1.0');
     const { router, user } = setup();
-    // The shell opens on its cart tab, a placeholder with a field of its own.
+    // The shell opens on its cart tab, the stand-in.
     act(() => getIt.get(AppProvider).setAppHomeTabIndex(2));
     const typeIntoShell = async (text: string) => {
       await shown('购物车');

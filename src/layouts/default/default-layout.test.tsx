@@ -22,6 +22,15 @@ import '@/views/boot/app-guide-screen';
 import '@/views/category/category-screen';
 import '@/views/user/user-center-screen';
 
+// The cart tab is a stand-in with a field of its own, which shows whether a tab is built anew.
+vi.mock('./tab-screens', async (original) => {
+  const { TabPlaceholder } = await import('./tab-placeholder');
+  return {
+    ...(await original<typeof import('./tab-screens')>()),
+    CartScreen: () => <TabPlaceholder label="购物车" />,
+  };
+});
+
 beforeEach(async () => {
   connectApp();
   getIt.registerLazySingleton(CommonProvider, () => new CommonProviderImpl());
@@ -35,7 +44,7 @@ afterEach(() => shopTrafficSettled());
 const tab = (name: string) => screen.getByRole('tab', { name });
 /**
  * The home tab shows its search entry, the category tab its search bar, "我的" its order card; the
- * cart is a placeholder.
+ * cart is a stand-in.
  */
 const shownTab = (name: string) => {
   if (name === '首页') return screen.findByText('输入你想搜索的内容');
