@@ -95,4 +95,22 @@ describe('browser history', () => {
     expect(window.history.state.navIdx).toBe(1);
     expect(window.location.pathname).toBe('/login');
   });
+
+  it('a page taken from under another leaves the history of the stack as it now is', async () => {
+    const router = bound();
+    void router.push('OrderList');
+    void router.push('OrderDetail', { orderNo: 'A1' });
+    void router.push('LogisticsTracking', { orderNo: 'A1' });
+    router.removePage(router.entries[2].key);
+    await popped();
+    await settled();
+    expect(names(router)).toEqual(['SplashScreen', 'OrderList', 'LogisticsTracking']);
+    expect(window.history.state.navIdx).toBe(2);
+    expect(window.location.pathname).toBe('/logistics/tracking');
+
+    window.history.back();
+    await popped();
+    expect(names(router)).toEqual(['SplashScreen', 'OrderList']);
+    expect(window.location.pathname).toBe('/order/list');
+  });
 });

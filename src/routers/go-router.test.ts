@@ -203,3 +203,42 @@ describe('GoRouter sheets', () => {
     expect(await peek(sheet.result)).toEqual({ settled: true, value: undefined });
   });
 });
+
+describe('GoRouter removePage', () => {
+  it('takes a page out from under the page above it, with its own sheets, and settles them', async () => {
+    const r = makeRouter();
+    const list = r.push('List');
+    const listSheet = r.openSheet(() => null);
+    r.push('Detail', { id: '1' });
+    const detailSheet = r.openSheet(() => null);
+    const listKey = r.entries[1].key;
+    expect(r.removePage(listKey)).toBe(true);
+    expect(names(r)).toEqual(['Home', 'Detail', 'sheet']);
+    expect(await peek(list)).toEqual({ settled: true, value: undefined });
+    expect(await peek(listSheet.result)).toEqual({ settled: true, value: undefined });
+    expect(detailSheet.isOpen).toBe(true);
+    expect(r.currentRouteName).toBe('Detail');
+  });
+
+  it('takes the top page with the sheets over it', () => {
+    const r = makeRouter();
+    r.push('List');
+    const sheet = r.openSheet(() => null);
+    expect(r.removePage(r.entries[1].key)).toBe(true);
+    expect(names(r)).toEqual(['Home']);
+    expect(sheet.isOpen).toBe(false);
+  });
+
+  it('keeps the only page, and answers false for a sheet or a page that has gone', () => {
+    const r = makeRouter();
+    const home = r.entries[0].key;
+    expect(r.removePage(home)).toBe(false);
+    const sheet = r.openSheet(() => null);
+    expect(r.removePage(sheet.key)).toBe(false);
+    r.push('List');
+    const listKey = r.entries[2].key;
+    r.pop();
+    expect(r.removePage(listKey)).toBe(false);
+    expect(names(r)).toEqual(['Home', 'sheet']);
+  });
+});

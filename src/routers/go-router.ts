@@ -119,6 +119,7 @@ export class GoRouter<M extends RouteMap = RouteQueries> {
       openSheet: action,
       handleBack: action,
       dismiss: action,
+      removePage: action,
       closeSheets: action,
       start: action,
       removeFrom: action,
@@ -254,6 +255,22 @@ export class GoRouter<M extends RouteMap = RouteQueries> {
     if (entry.kind === 'page' && (index !== this.stack.length - 1 || index === 0)) return;
     this.stack.splice(index, 1);
     entry.completer.resolve(result);
+  }
+
+  /**
+   * Removes the page `key` wherever it stands, with the sheets opened over it, settling them and it
+   * with undefined; pages above it stay where they are. A page closing itself on a timer uses this, so
+   * that it never takes away what covers it. Answers false, changing nothing, for a key that is no page
+   * of the stack and for the only page.
+   */
+  removePage(key: string): boolean {
+    const index = this.stack.findIndex((e) => e.kind === 'page' && e.key === key);
+    if (index < 0 || !this.stack.some((e, i) => i !== index && e.kind === 'page')) return false;
+    let end = index + 1;
+    while (end < this.stack.length && this.stack[end].kind === 'sheet') end++;
+    const removed = this.stack.splice(index, end - index);
+    for (const entry of removed.reverse()) entry.completer.resolve(undefined);
+    return true;
   }
 
   /** Closes every open sheet; the navigator view does this when it is taken down. */
