@@ -4,8 +4,8 @@ import type { AppRoute } from './route-map';
 
 const OrderConfirmScreen = pendingScreen<{ isCart: boolean }>();
 const PaymentResultScreen = pendingScreen();
-const OrderListScreen = pendingScreen<{ status?: number }>();
-const OrderDetailScreen = pendingScreen<{ orderNo: string }>();
+const OrderListScreen = lazyScreen(() => import('@/views/order/order-list-screen'), 'OrderListScreen');
+const OrderDetailScreen = lazyScreen(() => import('@/views/order/order-detail-screen'), 'OrderDetailScreen');
 const LogisticsTrackingScreen = pendingScreen<{ orderNo: string }>();
 const OrderModifyAddressScreen = lazyScreen(
   () => import('@/components/order/order-modify-address-screen'),

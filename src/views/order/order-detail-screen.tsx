@@ -1,0 +1,521 @@
+import Skeleton from 'antd-mobile/es/components/skeleton';
+import RightOutline from 'antd-mobile-icons/es/RightOutline';
+import TruckOutline from 'antd-mobile-icons/es/TruckOutline';
+import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import addressPoint from '@/assets/images/address_point.png';
+import paymentPending from '@/assets/images/payment_pending.png';
+import { parseDateTime } from '@/common/date-time';
+import { CourierStatus, OrderStatus, PayType } from '@/common/enums';
+import { formatHms, formatPrice, hidePhone } from '@/common/format';
+import { Loggers } from '@/common/logger';
+import { theme } from '@/common/theme-sizes';
+import { parseIntegerText } from '@/common/values';
+import { ActiveButton, ActiveButtonType, PRIMARY } from '@/components/active-button';
+import { AppBottomBar } from '@/components/app-bottom-bar';
+import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/components/default-app-bar';
+import { ImgExtends } from '@/components/img-extends';
+import { showDeleteOrderDialog, showReorderDialog } from '@/components/order/order-actions';
+import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
+import { ScaffoldView } from '@/components/scaffold-view';
+import type { CourierRouteInfoDataModel } from '@/models/logistics';
+import type { OrderInfoModel, OrderItemsModel, OrderModel } from '@/models/order';
+import { useProvider } from '@/provider/main/use-provider';
+import { OrderProvider } from '@/provider/order-provider';
+import { goRouter } from '@/routers/main';
+import { useRouteState } from '@/routers/route-state';
+import { copyToClipboard } from '@/utils/copy-to-clipboard';
+import { rpx } from '@/utils/scaling';
+import { secondsUntil } from '@/utils/time-manager';
+import { WeChatSDK } from '@/utils/wechat-sdk';
+import styles from './order-detail-screen.module.css';
+import { showCancelOrderDialog, showConfirmReceiptDialog } from './order-dialogs';
+
+const DARK = '#28292F';
+const RED = '#FF503F';
+
+export interface OrderDetailScreenProps {
+  /** The order to show; "" when the route had none. */
+  orderNo: string;
+}
+
+/** The state of a trace node; a missing or non-numeric code reads as the default state ("揽收"). */
+function courierStatusOf(node: CourierRouteInfoDataModel): CourierStatus {
+  return CourierStatus.fromValue(parseIntegerText(node.statusCode ?? ''));
+}
+
+/** The newest node of the order's trace, if it has one. */
+function newestNode(order: OrderModel): CourierRouteInfoDataModel | undefined {
+  return order.courierRouteInfo?.data[0];
+}
+
+/** An amount with two decimals after the "¥" the caller puts before it; "--" when there is none. */
+function amount(value: number | undefined): string {
+  return value === undefined ? '--' : value.toFixed(2);
+}
+
+interface Timers {
+  tick?: ReturnType<typeof setInterval>;
+  close?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * One of the buyer's orders: its state with the payment time left, the latest trace, the receiver, the
+ * goods and amounts, the applicant, the order's facts, and the actions its state allows. The order is
+ * the order provider's open order, shared with the logistics screen; this page shows it only while it
+ * is the order of this page.
+ */
+export const OrderDetailScreen = observer(function OrderDetailScreen({ orderNo }: OrderDetailScreenProps) {
+  const orders = useProvider(OrderProvider);
+  const route = useRouteState();
+  const [countdown, setCountdown] = useState('');
+  const timers = useRef<Timers>({});
+  const mounted = useRef(true);
+  /** The last order this page loaded: the one it may take out of the provider when it closes. */
+  const loaded = useRef<OrderModel | undefined>(undefined);
+
+  const ownOrder = (): OrderModel | undefined => {
+    const held = orders.orderDetail;
+    return orderNo !== '' && held?.orderInfo?.orderNo === orderNo ? held : undefined;
+  };
+
+  const stopTimers = () => {
+    clearInterval(timers.current.tick);
+    clearTimeout(timers.current.close);
+    timers.current = {};
+  };
+
+  /** Closes this page, wherever it is: a sheet or page above it stays. */
+  const closeOwnPage = () => {
+    if (mounted.current && route) goRouter.removePage(route.pageKey);
+  };
+
+  const startCountdown = () => {
+    stopTimers();
+    const info = ownOrder()?.orderInfo;
+    if (info?.orderStatus !== OrderStatus.pendingPayment || !info.payExpireTime) return;
+    const deadline = parseDateTime(info.payExpireTime)?.toDate();
+    if (!deadline) {
+      Loggers.debug(`Failed to parse payExpireTime: ${info.payExpireTime}`);
+      return;
+    }
+    /** Shows the time left; false once the deadline has passed. */
+    const update = (): boolean => {
+      const left = secondsUntil(deadline);
+      if (left >= 0) {
+        setCountdown(formatHms(left));
+        return true;
+      }
+      stopTimers();
+      setCountdown('00:00:00');
+      timers.current.close = setTimeout(closeOwnPage, 1000);
+      return false;
+    };
+    if (update()) timers.current.tick = setInterval(update, 1000);
+  };
+
+  const fetchOrderDetail = async () => {
+    let fetched: OrderModel | undefined;
+    try {
+      fetched = await orders.fetchOrderDetail(orderNo);
+    } catch {
+      // No connection: the app's error page says so, and the page keeps what it shows.
+    }
+    if (!mounted.current) return;
+    if (fetched) loaded.current = fetched;
+    startCountdown();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers and the load are this page's for its life
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopTimers();
+      // Only what this page loaded: the provider may hold a newer page's order by now.
+      const held = orders.orderDetail;
+      if (held !== undefined && held === loaded.current) orders.clearOrderDetail();
+    };
+  }, [orders]);
+
+  const order = ownOrder();
+  // Not for a page that has closed meanwhile (the address screen may return after it).
+  const reload = () => {
+    if (mounted.current) void fetchOrderDetail();
+  };
+  const appBar = (
+    <DefaultAppBar
+      backgroundColor="#FFFFFF"
+      leading={<AppBarBackButton onTap={appBarBackButtonTap} />}
+      title={<OrderTitle info={order?.orderInfo} />}
+      bottom={
+        <div className={styles.subTitle} style={{ paddingBottom: theme.kSpace8 }}>
+          <div className={styles.subTitleLine} style={{ height: theme.size12 * 1.2 }}>
+            {order && <SubTitle order={order} countdown={countdown} />}
+          </div>
+        </div>
+      }
+      bottomHeight={theme.size12 * 1.2 + theme.kSpace8}
+    />
+  );
+
+  return (
+    <ScaffoldView
+      appBar={appBar}
+      backgroundColor="#F7F7F7"
+      initState={reload}
+      bottomNavigationBar={
+        <AppBottomBar padding={{ left: theme.kSpace12, right: 0 }}>
+          <div className={styles.actions} role="toolbar" aria-label="订单操作" style={{ height: 56 }}>
+            {order && <BottomActions order={order} onReload={reload} />}
+          </div>
+        </AppBottomBar>
+      }
+    >
+      <div className={styles.body}>{order ? <OrderBody order={order} /> : <DetailSkeleton />}</div>
+    </ScaffoldView>
+  );
+});
+
+function OrderTitle({ info }: { info: OrderInfoModel | undefined }) {
+  let content: ReactNode = null;
+  const truck = <TruckOutline className={styles.titleIcon} color={PRIMARY} aria-hidden />;
+  switch (info?.orderStatus) {
+    case OrderStatus.pendingPayment:
+      content = (
+        <>
+          <ImgExtends asset={paymentPending} width={rpx(18)} height={rpx(18)} fit="contain" />
+          待付款
+        </>
+      );
+      break;
+    case OrderStatus.pendingShipment:
+      content = <>{truck}待发货</>;
+      break;
+    case OrderStatus.shipped:
+      content = <>{truck}待收货</>;
+      break;
+    case OrderStatus.completed:
+      content = <span style={{ color: DARK }}>订单已完成</span>;
+      break;
+    case OrderStatus.cancelled:
+      content = <span style={{ color: DARK }}>订单已取消</span>;
+      break;
+    case OrderStatus.close:
+      content = <span style={{ color: DARK }}>订单已关闭</span>;
+      break;
+  }
+  if (content === null) return null;
+  return <h1 className={styles.title}>{content}</h1>;
+}
+
+function SubTitle({ order, countdown }: { order: OrderModel; countdown: string }) {
+  const info = order.orderInfo;
+  switch (info?.orderStatus) {
+    case OrderStatus.pendingPayment:
+      return (
+        <span>
+          请在 <span className={styles.countdown}>{countdown || '计算中...'}</span>{' '}
+          内支付，逾期订单将自动取消。
+        </span>
+      );
+    case OrderStatus.pendingShipment:
+      return <span>请耐心等待商家发货</span>;
+    case OrderStatus.shipped: {
+      const node = newestNode(order);
+      return <span>{node ? courierStatusOf(node).description : '运输中'}</span>;
+    }
+    case OrderStatus.completed:
+      return <span>感谢您的购买，期待再次为您服务</span>;
+    case OrderStatus.cancelled:
+      return (
+        <span className={styles.grey}>
+          {info.cancelCause !== undefined
+            ? `订单取消原因【${info.cancelCause}】`
+            : '订单已取消，如有疑问请联系客服'}
+        </span>
+      );
+    case OrderStatus.close:
+      return <span className={styles.grey}>该订单已关闭</span>;
+    default:
+      return null;
+  }
+}
+
+function DetailSkeleton() {
+  return (
+    <div className={styles.skeleton} role="status" aria-busy="true" aria-label="加载中">
+      {[3, 2, 4].map((lines) => (
+        <div key={lines} className={styles.card}>
+          <Skeleton.Title animated />
+          <Skeleton.Paragraph lineCount={lines} animated />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function OrderBody({ order }: { order: OrderModel }) {
+  const applicantFields = order.orderApplicantInfo?.fields ?? [];
+  return (
+    <>
+      {order.courierRouteInfo && <TraceCard order={order} />}
+      <ReceiverCard order={order} />
+      <GoodsCard order={order} />
+      {applicantFields.length > 0 && (
+        <section className={styles.card} aria-label="实名应募者">
+          <div className={styles.applicantHeading}>实名应募者</div>
+          <hr className={styles.divider} />
+          {applicantFields.map((field, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the fields keep their order
+            <Fragment key={i}>
+              {i > 0 && <hr className={styles.divider} />}
+              <div className={styles.applicantField}>
+                <div>{field.title ?? ''}</div>
+                <div className={styles.grey}>{field.value ?? ''}</div>
+              </div>
+            </Fragment>
+          ))}
+        </section>
+      )}
+      <OrderInfoCard order={order} />
+      <div style={{ height: theme.kSpace20 }} />
+    </>
+  );
+}
+
+/** The latest trace node; a tap opens the logistics of the order. */
+function TraceCard({ order }: { order: OrderModel }) {
+  const node = newestNode(order);
+  const status = node && courierStatusOf(node);
+  const orderNo = order.orderInfo?.orderNo ?? '';
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.trace}`}
+      onClick={() => void goRouter.push('LogisticsTracking', { orderNo })}
+    >
+      <span className={styles.traceText}>
+        <span className={styles.traceStatus}>{status ? status.label : '运输中'}</span>
+        {node && status && (
+          <span className={styles.traceContext}> | {node.context || status.description}</span>
+        )}
+      </span>
+      <RightOutline className={styles.arrow} aria-hidden />
+    </button>
+  );
+}
+
+function ReceiverCard({ order }: { order: OrderModel }) {
+  const receiver = order.receiverInfo;
+  return (
+    <section className={`${styles.card} ${styles.receiver}`} aria-label="收货人">
+      <div className={styles.receiverLine}>
+        <ImgExtends asset={addressPoint} width={rpx(16)} height={rpx(16)} fit="contain" />
+        <span className={styles.receiverName}>{receiver?.receiverName ?? ''}</span>
+        <span>{hidePhone(receiver?.receiverPhone ?? '')}</span>
+      </div>
+      <div className={styles.oneLine}>{receiver?.fullAddress ?? ''}</div>
+    </section>
+  );
+}
+
+function GoodsLine({ item }: { item: OrderItemsModel }) {
+  return (
+    <div className={styles.goods}>
+      <ImgExtends
+        url={item.mallCommodityCover?.[0]}
+        fit="cover"
+        width={rpx(83)}
+        height={rpx(83)}
+        borderRadius={rpx(10)}
+      />
+      <div className={styles.goodsText}>
+        <div className={styles.oneLine}>{item.mallCommodityName ?? ''}</div>
+        <div className={styles.goodsAttr}>{item.skuAttrString}</div>
+        <div className={styles.goodsPriceRow}>
+          <span className={styles.unitPrice}>¥{formatPrice(item.unitPrice)}</span>
+          <span className={styles.quantity}>x{item.quantity ?? ''}</span>
+          <button
+            type="button"
+            className={styles.service}
+            // The shop's chat link is a setting; what the chat answers is WeChat's.
+            onClick={() => void WeChatSDK.openCustomerServiceChat()}
+          >
+            联系客服
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function GoodsCard({ order }: { order: OrderModel }) {
+  const info = order.orderInfo;
+  return (
+    <section className={styles.card} aria-label="商品">
+      {order.orderItems.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one order keep their order
+        <Fragment key={i}>
+          {i > 0 && <hr className={styles.divider} />}
+          <GoodsLine item={item} />
+        </Fragment>
+      ))}
+      <div className={styles.priceRow}>
+        <span>商品总价</span>
+        <span>¥{amount(info?.totalAmount)}</span>
+      </div>
+      <div className={styles.priceRow}>
+        <span>运费</span>
+        <span>¥{amount(info?.deliveryCost)}</span>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.priceRow}>
+        <span>应付金额</span>
+        <span style={{ color: RED }}>¥{amount(info?.payPrice)}</span>
+      </div>
+    </section>
+  );
+}
+
+function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.infoRow} style={{ padding: `${theme.kSpace8}px 0` }}>
+      <span className={styles.grey}>{label}</span>
+      <span className={styles.infoValue}>{children}</span>
+    </div>
+  );
+}
+
+function OrderInfoCard({ order }: { order: OrderModel }) {
+  const info = order.orderInfo;
+  const orderNo = info?.orderNo;
+  const courier = info?.couriers[0]?.courier;
+  return (
+    <section className={styles.card} aria-label="订单信息">
+      <InfoRow label="订单编号">
+        <button
+          type="button"
+          className={styles.copy}
+          aria-label="复制订单号"
+          onClick={() => void copyToClipboard(orderNo ?? '', { successToast: '已复制订单号' })}
+        >
+          <CopyIcon />
+        </button>
+        {orderNo ?? ''}
+      </InfoRow>
+      <InfoRow label="下单时间">{info?.orderTime ?? ''}</InfoRow>
+      {info?.payTime && <InfoRow label="支付时间">{info.payTime}</InfoRow>}
+      {info?.finishTime && <InfoRow label="完成时间">{info.finishTime}</InfoRow>}
+      {info?.closeTime && (
+        <InfoRow label={`${info.status === OrderStatus.close.value ? '关闭' : '取消'}时间`}>
+          {info.closeTime}
+        </InfoRow>
+      )}
+      {info?.afterOrderTime && <InfoRow label="售后时间">{info.afterOrderTime}</InfoRow>}
+      {info?.payType !== undefined && (
+        <InfoRow label="支付方式">{PayType.fromValue(info.payType).label}</InfoRow>
+      )}
+      <InfoRow label="配送方式">{courier || '普通快递'}</InfoRow>
+    </section>
+  );
+}
+
+function CopyIcon() {
+  return (
+    <svg className={styles.copyIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <path
+        d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+      />
+    </svg>
+  );
+}
+
+interface BottomActionsProps {
+  order: OrderModel;
+  /** Loads the order again, once an action changed it. */
+  onReload: () => void;
+}
+
+interface ActionProps {
+  text: string;
+  onTap: () => void;
+  look: 'outlined' | 'bordered' | 'filled';
+}
+
+function Action({ text, onTap, look }: ActionProps) {
+  const size = { width: rpx(94), height: rpx(36) };
+  let button: ReactNode;
+  if (look === 'outlined') {
+    button = (
+      <ActiveButton
+        text={text}
+        type={ActiveButtonType.outlined}
+        backgroundColor={DARK}
+        textColor={DARK}
+        onTap={onTap}
+        {...size}
+      />
+    );
+  } else if (look === 'bordered') {
+    button = (
+      <ActiveButton
+        text={text}
+        backgroundColor="#FFFFFF"
+        textColor={PRIMARY}
+        border={`${rpx(1)}px solid ${PRIMARY}`}
+        onTap={onTap}
+        {...size}
+      />
+    );
+  } else {
+    button = <ActiveButton text={text} onTap={onTap} {...size} />;
+  }
+  return <span className={styles.action}>{button}</span>;
+}
+
+/** The actions the order's state allows, right-aligned, in their fixed order. */
+function BottomActions({ order, onReload }: BottomActionsProps) {
+  const info = order.orderInfo;
+  const state = info?.orderStatus;
+  const orderNo = info?.orderNo ?? '';
+  const is = (...states: OrderStatus[]) => state !== undefined && states.includes(state);
+  const { pendingPayment, pendingShipment, shipped, completed, close, cancelled } = OrderStatus;
+  const modifyAddress = async () => {
+    await goRouter.push('OrderModifyAddress', { orderNo });
+    onReload();
+  };
+  return (
+    <>
+      {is(cancelled, close, completed) && (
+        <Action text="删除订单" look="outlined" onTap={() => showDeleteOrderDialog(order)} />
+      )}
+      {is(pendingPayment) && (
+        <Action text="取消订单" look="bordered" onTap={() => showCancelOrderDialog(order, onReload)} />
+      )}
+      {is(pendingPayment) && (
+        <Action text="立即支付" look="filled" onTap={() => showOrderPaymentDialog(order, onReload)} />
+      )}
+      {is(completed, shipped) && (
+        <Action
+          text="查看物流"
+          look="outlined"
+          onTap={() => void goRouter.push('LogisticsTracking', { orderNo })}
+        />
+      )}
+      {is(cancelled, completed) && (
+        <Action text="再来一单" look="bordered" onTap={() => showReorderDialog(order)} />
+      )}
+      {is(shipped) && (
+        <Action text="确认收货" look="filled" onTap={() => showConfirmReceiptDialog(order, onReload)} />
+      )}
+      {is(pendingShipment) && info?.changeAddressCnt === 0 && (
+        <Action text="修改地址" look="outlined" onTap={() => void modifyAddress()} />
+      )}
+    </>
+  );
+}
