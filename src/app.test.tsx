@@ -49,25 +49,25 @@ describe('the app-wide error page', () => {
     const user = userEvent.setup();
     render(<MyApp />);
     act(() => {
-      goRouter.go('OrderList', { status: 2 });
-      void goRouter.push('OrderDetail', { orderNo: 'A1' });
+      goRouter.go('SystemMessage', { messageType: 2 });
+      void goRouter.push('AppDisclaimerScreen', { disclaimerId: 'A1' });
     });
-    await screen.findByRole('heading', { name: 'OrderDetail' });
+    await screen.findByRole('heading', { name: 'AppDisclaimerScreen' });
     await user.type(screen.getByRole('textbox', { name: '备注' }), '打过的字');
     const app = getIt.get(AppProvider);
 
     act(() => app.sendAppError('网络连接失败，请检查网络'));
     expect(await screen.findByText('数据加载失败，点击重试！')).toBeVisible();
     expect(screen.getByText('网络连接失败，请检查网络')).toBeVisible();
-    expect(heading('OrderDetail')).toBeNull();
-    expect(heading('OrderList')).toBeNull();
+    expect(heading('AppDisclaimerScreen')).toBeNull();
+    expect(heading('SystemMessage')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: '重新加载' }));
-    expect(await screen.findByRole('heading', { name: 'OrderDetail' })).toBeVisible();
-    expect(heading('OrderList')).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: 'AppDisclaimerScreen' })).toBeVisible();
+    expect(heading('SystemMessage')).not.toBeNull();
     expect(goRouter.entries.map((e) => (e.kind === 'page' ? e.state.location : e.kind))).toEqual([
-      '/order/list?status=2',
-      '/order/detail?orderNo=A1',
+      '/message/list?messageType=2',
+      '/disclaimer?disclaimerId=A1',
     ]);
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: '备注' }).value).toBe('');
     expect(screen.queryByText('数据加载失败，点击重试！')).toBeNull();

@@ -38,9 +38,9 @@ describe('NavigatorView', () => {
     await shown('AppDebug');
     await user.type(note(), '第一页');
 
-    act(() => void router.push('OrderList', { status: 2 }));
-    await shown('OrderList');
-    expect(screen.getByText('2')).toBeVisible();
+    act(() => void router.push('SystemMessage', { messageType: 2 }));
+    await shown('SystemMessage');
+    expect(screen.getByText('"2"')).toBeVisible();
     const below = screen.getByRole('heading', { name: 'AppDebug', hidden: true });
     expect(below.closest('[inert]')).not.toBeNull();
     expect(screen.getAllByRole('textbox', { hidden: true })).toHaveLength(2);
@@ -53,8 +53,8 @@ describe('NavigatorView', () => {
   it('builds every page again from the same stack when it is mounted again; open sheets close', async () => {
     const navigatorKey = new GlobalKey<GoRouter>('test');
     const { router, view, user } = setup(navigatorKey);
-    act(() => void router.push('OrderDetail', { orderNo: 'A1' }));
-    await shown('OrderDetail');
+    act(() => void router.push('AppDisclaimerScreen', { disclaimerId: 'A1' }));
+    await shown('AppDisclaimerScreen');
     await user.type(note(), 'typed');
     let sheet!: SheetHandle;
     act(() => {
@@ -65,10 +65,10 @@ describe('NavigatorView', () => {
     view.unmount();
     expect(navigatorKey.current).toBeNull();
     expect(sheet.isOpen).toBe(false);
-    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual(['AppDebug', 'OrderDetail']);
+    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual(['AppDebug', 'AppDisclaimerScreen']);
 
     render(<NavigatorView router={router} />);
-    await shown('OrderDetail');
+    await shown('AppDisclaimerScreen');
     expect(note().value).toBe('');
     act(() => router.pop());
     await shown('AppDebug');
@@ -76,15 +76,15 @@ describe('NavigatorView', () => {
 
   it('draws a sheet in the layer of the page that opened it, under a page pushed from it', async () => {
     const { router, user } = setup();
-    act(() => void router.push('OrderList'));
-    await shown('OrderList');
+    act(() => void router.push('SystemMessage'));
+    await shown('SystemMessage');
     let sheet!: SheetHandle;
     act(() => {
       sheet = router.openSheet(() => <p>选择地址</p>);
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('选择地址');
     const layer = screen.getByRole('dialog').closest('[class*="layer"]');
-    expect(layer).toContainElement(screen.getByRole('heading', { name: 'OrderList' }));
+    expect(layer).toContainElement(screen.getByRole('heading', { name: 'SystemMessage' }));
 
     act(() => void router.push('AddressList', { selectAddress: true }));
     await shown('AddressList');
@@ -116,8 +116,8 @@ describe('NavigatorView', () => {
 
     act(() => router.go('AppHomeScreen'));
     await typeIntoShell('kept');
-    act(() => void router.push('OrderList'));
-    await shown('OrderList');
+    act(() => void router.push('SystemMessage'));
+    await shown('SystemMessage');
     act(() => router.goLocation('/'));
     await shown('购物车');
     expect(note().value).toBe('kept');
@@ -151,7 +151,7 @@ describe('NavigatorView swipe back', () => {
     try {
       fireEvent.pointerUp(second.edge, { clientX: 150, pointerId: 1 });
       // Another page arrives while the swiped page slides out, so the swipe cannot pop it.
-      act(() => void router.push('OrderList'));
+      act(() => void router.push('SystemMessage'));
       act(() => vi.runAllTimers());
     } finally {
       vi.useRealTimers();
@@ -160,7 +160,7 @@ describe('NavigatorView swipe back', () => {
       'AppDebug',
       'AppAbout',
       'AppAbout',
-      'OrderList',
+      'SystemMessage',
     ]);
     expect(second.layer.style.transform).toBe('');
   });
