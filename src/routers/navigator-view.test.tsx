@@ -65,7 +65,10 @@ describe('NavigatorView', () => {
     view.unmount();
     expect(navigatorKey.current).toBeNull();
     expect(sheet.isOpen).toBe(false);
-    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual(['AppDebug', 'AppDisclaimerScreen']);
+    expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
+      'AppDebug',
+      'AppDisclaimerScreen',
+    ]);
 
     render(<NavigatorView router={router} />);
     await shown('AppDisclaimerScreen');
