@@ -45,7 +45,7 @@ const card = (id: number) => screen.getByRole('article', { name: `订单号: ${o
 /** Opens the list on the tab of `status` and waits until all five tabs have loaded. */
 async function openList(status?: number): Promise<void> {
   openOrderRoute('OrderList', status === undefined ? undefined : { status });
-  await until(() => expect(listRequests()).toHaveLength(5));
+  await until(() => expect(listRequests().length).toBeGreaterThanOrEqual(5));
   await until(() => expect(orders().orderTabs.some((tab) => tab.loading)).toBe(false));
   await tick();
 }

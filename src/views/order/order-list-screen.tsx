@@ -137,12 +137,10 @@ const OrderTabPage = observer(function OrderTabPage({
 }: OrderTabPageProps) {
   const shown = tab.page.records.filter((order) => order.orderInfo !== undefined);
   const empty = !(selected?.loading ?? false) && shown.length === 0;
+  // The empty block has nothing to load more of: no footer under it.
+  const paging = empty ? {} : { onLoad: () => tab.loadMoreOrders(fetchOrderList), hasMore: tab.page.hasMore };
   return (
-    <TextRefreshIndicator
-      onRefresh={() => tab.fetchOrders(fetchOrderList, true)}
-      onLoad={() => tab.loadMoreOrders(fetchOrderList)}
-      hasMore={tab.page.hasMore}
-    >
+    <TextRefreshIndicator onRefresh={() => tab.fetchOrders(fetchOrderList, true)} {...paging}>
       {empty ? (
         <EmptyFill />
       ) : (
