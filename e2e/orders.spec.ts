@@ -152,8 +152,11 @@ test('a pending order: the time left, then cancelled with a reason', async ({ pa
   // Back on the list, the tab of unpaid orders has been loaded again.
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
-  await expect(page.getByText('这里空空如也').locator('visible=true')).toBeVisible();
-  await expect(page.getByText('没有更多了').locator('visible=true')).toHaveCount(0);
+  const empty = page.getByText('这里空空如也').locator('visible=true');
+  await expect(empty).toBeInViewport();
+  // Nothing to load more of under the empty block.
+  const tabPage = page.locator('[class*="_scroller_"]').filter({ has: empty });
+  await expect(tabPage.getByText('没有更多了')).toHaveCount(0);
   await shot(page, 'list-unpaid-empty');
 });
 

@@ -2,7 +2,11 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { openApp as openPastSplash } from './app-kit';
 import { FAKE_H5, serveFakeH5 } from './fake-h5';
 
-type Nav = { push(name: string, query?: Record<string, string>): unknown; pop(): void };
+type Nav = {
+  push(name: string, query?: Record<string, string>): unknown;
+  pop(): void;
+  entries: { kind: string; state?: { name?: string; query: Record<string, string> } }[];
+};
 type Ui = { share(): void; logisticsMap(host: HTMLElement, url?: string): void };
 
 async function openApp(page: Page, baseURL: string | undefined) {
@@ -17,6 +21,13 @@ const push = (page: Page, name: string, query?: Record<string, string>) =>
     query,
   ] as const);
 const pop = (page: Page) => page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.pop());
+/** The pages of the stack, bottom first, each with its order number when it has one. */
+const pages = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __nav: Nav }).__nav.entries
+      .filter((e) => e.kind === 'page')
+      .map((e) => `${e.state?.name ?? ''} ${e.state?.query.orderNo ?? ''}`.trim()),
+  );
 
 async function tapInPage(h5: FrameLocator, name: string) {
   await h5.getByRole('button', { name }).click();
@@ -50,8 +61,15 @@ test('a page of the H5 site in the web view calls the bridge and gets its answer
   await page.screenshot({ path: test.info().outputPath('web-view-reply.png') });
 
   await tapInPage(h5, '查看订单');
-  await expect(page.getByRole('heading', { name: 'OrderDetail' })).toBeVisible();
-  await expect(page.getByText('"MO20250605001"')).toBeVisible();
+  // The order opens; signed out, the shop's refusal of it opens the sign-in over it.
+  await expect(page.getByRole('heading', { name: 'AppLogin' })).toBeVisible();
+  expect(await pages(page)).toEqual([
+    'AppHomeScreen',
+    'AppWebScreen',
+    'OrderDetail MO20250605001',
+    'AppLogin',
+  ]);
+  await pop(page);
   await pop(page);
   await expect(h5.getByText('openScreen: ok')).toBeVisible();
 
