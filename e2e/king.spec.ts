@@ -150,7 +150,8 @@ test('a king page whose details fail to load keeps its skeleton', async ({ page 
   await page.evaluate(() => {
     void (window as unknown as { __nav: Nav }).__nav.push('KingHomeScreen', { kingId: '99' });
   });
-  await expect(page.getByText('专区不存在')).toBeVisible();
+  // Each failed request of the page says so; the toasts may overlap for a moment.
+  await expect(page.getByText('专区不存在').first()).toBeVisible();
   await expect(page.getByText('专区不存在')).toHaveCount(0, { timeout: 10_000 });
   const skeleton = page.getByRole('status', { name: '页面加载中' });
   await expect(skeleton).toBeVisible();
