@@ -11,15 +11,20 @@ const TO_SHIP = 'MO20250605002';
 const SHIPPED = 'MO20250605003';
 const COMPLETED = 'MO20250605004';
 
-/** The demo buyer, signed in, on "我的订单" (opened through the router until the user centre exists). */
-async function openOrders(page: Page): Promise<void> {
+/**
+ * The demo buyer, signed in, opens "我的订单" from the user centre: "全部订单", or the shortcut of one
+ * state ("待支付", "待发货", "待收货", "已完成").
+ */
+async function openOrders(page: Page, shortcut?: string): Promise<void> {
   await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
-  await page.evaluate(async () => {
-    const w = window as unknown as { __ui: { signIn(): Promise<boolean> }; __nav: Nav };
-    await w.__ui.signIn();
-    void w.__nav.push('OrderList');
-  });
+  await page.evaluate(() => (window as unknown as { __ui: { signIn(): Promise<boolean> } }).__ui.signIn());
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
+  const orders = page.getByRole('region', { name: '我的订单' });
+  await expect(orders).toBeVisible();
+  await orders
+    .getByRole('button', { name: shortcut === undefined ? '全部订单' : new RegExp(shortcut) })
+    .tap();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await expect(page.getByRole('article').first()).toBeVisible();
 }
@@ -122,8 +127,8 @@ test('the order list: five tabs, each its own orders, by tap and by swipe', asyn
 });
 
 test('a pending order: the time left, then cancelled with a reason', async ({ page }) => {
-  await openOrders(page);
-  await openTab(page, '待付款');
+  await openOrders(page, '待支付');
+  await expect(selectedTab(page)).toHaveText('待付款');
   await openOrder(page, UNPAID, '待付款');
   await expect(page.getByText(/^请在 \d\d:\d\d:\d\d 内支付，逾期订单将自动取消。$/)).toBeVisible();
   const toolbar = page.getByRole('toolbar', { name: '订单操作' });
@@ -158,13 +163,18 @@ test('a pending order: the time left, then cancelled with a reason', async ({ pa
   const tabPage = page.locator('[class*="_scroller_"]').filter({ has: empty });
   await expect(tabPage.getByText('没有更多了')).toHaveCount(0);
   await shot(page, 'list-unpaid-empty');
+
+  // And in the user centre, nothing is left to pay.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  const shortcut = page.getByRole('region', { name: '我的订单' }).getByRole('button', { name: /待支付/ });
+  await expect(shortcut).toHaveText('待支付');
 });
 
 test('a pending order paid again in the stand-in WeChat: a failure shows the order again, a success the result', async ({
   page,
 }) => {
-  await openOrders(page);
-  await openTab(page, '待付款');
+  await openOrders(page, '待支付');
+  await expect(selectedTab(page)).toHaveText('待付款');
   await openOrder(page, UNPAID, '待付款');
   const pay = async (outcome: string) => {
     await page.getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '立即支付' }).click();
@@ -192,8 +202,8 @@ test('a pending order paid again in the stand-in WeChat: a failure shows the ord
 });
 
 test('a shipped order: its trace, then the receipt confirmed', async ({ page }) => {
-  await openOrders(page);
-  await openTab(page, '待收货');
+  await openOrders(page, '待收货');
+  await expect(selectedTab(page)).toHaveText('待收货');
   await openOrder(page, SHIPPED, '待收货');
   await expect(page.getByRole('button', { name: /^干线\s*\| 快件已到达/ })).toBeVisible();
   await expectFitsWidth(page);
@@ -210,8 +220,8 @@ test('a shipped order: its trace, then the receipt confirmed', async ({ page }) 
 });
 
 test('a completed order deleted from its detail leaves the list', async ({ page }) => {
-  await openOrders(page);
-  await openTab(page, '已完成');
+  await openOrders(page, '已完成');
+  await expect(selectedTab(page)).toHaveText('已完成');
   await openOrder(page, COMPLETED, '订单已完成');
   const toolbar = page.getByRole('toolbar', { name: '订单操作' });
   await expect(toolbar.getByRole('button')).toHaveText(['删除订单', '查看物流', '再来一单']);
