@@ -62,7 +62,7 @@ test('a page of the H5 site in the web view calls the bridge and gets its answer
 
   await tapInPage(h5, '查看订单');
   // The order opens; signed out, the shop's refusal of it opens the sign-in over it.
-  await expect(page.getByRole('heading', { name: 'AppLogin' })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号或邮箱')).toBeVisible();
   expect(await pages(page)).toEqual([
     'AppHomeScreen',
     'AppWebScreen',
