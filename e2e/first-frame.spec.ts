@@ -68,6 +68,11 @@ test.describe('a returning buyer', () => {
       (window as unknown as { __blank: number[] }).__blank = blank;
       const tick = () => {
         if (location.pathname !== '/' && location.pathname !== '/splash') return;
+        // A busy machine may draw a frame before the body has arrived: the page has nothing to show yet.
+        if (!document.getElementById('root')) {
+          requestAnimationFrame(tick);
+          return;
+        }
         const frame = document.getElementById('first-frame');
         const covered = frame !== null && getComputedStyle(frame).opacity === '1';
         const logo = document.querySelector<HTMLImageElement>('#root img[src*="logo"]');

@@ -124,6 +124,21 @@ describe('loading the home tab', () => {
     );
   });
 
+  it('on a return keeps the category tabs of the last visit while they load again', async () => {
+    const user = await openHome();
+    await user.click(categoryTab('生鲜'));
+    await screen.findByText(goodsNames(3)[0]);
+    await user.click(screen.getByRole('tab', { name: '购物车' }));
+    await screen.findByRole('heading', { name: '购物车' });
+    const categories = holdNext('get', '/mall/category/query');
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    await categories.arrived;
+    expect(categoryTab('生鲜')).toHaveAttribute('aria-selected', 'true');
+    categories.release();
+    await waitFor(() => expect(categoryTab('推荐')).toHaveAttribute('aria-selected', 'true'));
+    expect(await screen.findByText(goodsNames(1)[0])).toBeInTheDocument();
+  });
+
   it('without categories shows no tabs and "这里空空如也"', async () => {
     db.homeCategories.length = 0;
     openShell();

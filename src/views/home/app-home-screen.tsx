@@ -33,7 +33,12 @@ export const BANNER_INTERVAL_MS = 3000;
 export const AppHomeScreen = observer(function AppHomeScreen() {
   useBaseState();
   const home = useProvider(HomeProvider);
-  const [tabs, setTabs] = useState(() => ({ controller: new TabController({ length: 2 }), build: 0 }));
+  // A return to the tab finds the categories of the last visit: their strip stays while they load again.
+  const [tabs, setTabs] = useState(() => {
+    const held = home.homeCategoryTabs;
+    const length = held.categories.length || 2;
+    return { controller: new TabController({ length, initialIndex: held.activeIndex }), build: 0 };
+  });
   const scroller = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   usePageBackdrop(scroller, strip);
