@@ -1,5 +1,5 @@
 import { issueSession } from './auth';
-import { db } from './db';
+import { db, type SmsCodeRow } from './db';
 import { type AccountRow, UNBOUND_WECHAT_OPENID } from './seed/accounts';
 import { refuse, text } from './validate';
 import type { AuthLoginRow } from './wire';
@@ -63,15 +63,34 @@ export function sendSmsCode(identifier: string, scene: number, now = Date.now())
   return { cooldown: SMS_COOLDOWN_SECONDS };
 }
 
-/** Spends the code sent to `identifier` for `scene`: a code counts once, for its own identifier and scene. */
-export function spendSmsCode(identifier: string, scene: number, value: unknown, now = Date.now()): void {
-  const code = text(value, '验证码', { max: 10, nonEmpty: true }).trim();
+/** One SMS code a request carries: where it was sent, for what, the code typed, and its name in refusals. */
+export interface TypedSmsCode {
+  identifier: string;
+  scene: number;
+  value: unknown;
+  /** "验证码" unless the request carries two. */
+  label?: string;
+}
+
+/** The unspent code that `typed` names; refused when there is none. */
+function sentSmsCode({ identifier, scene, value, label = '验证码' }: TypedSmsCode, now: number): SmsCodeRow {
+  const code = text(value, label, { max: 10, nonEmpty: true }).trim();
   const key = identifier.toLowerCase();
   const sent = db.smsCodes.find(
     (c) => c.identifier === key && c.scene === scene && c.code === code && now - c.sentAt < SMS_VALID_MS,
   );
-  if (!sent) refuse(400, '验证码错误或已失效');
-  db.smsCodes = db.smsCodes.filter((c) => c !== sent);
+  return sent ?? refuse(400, `${label}错误或已失效`);
+}
+
+/** Spends the code sent to `identifier` for `scene`: a code counts once, for its own identifier and scene. */
+export function spendSmsCode(identifier: string, scene: number, value: unknown, now = Date.now()): void {
+  spendSmsCodes([{ identifier, scene, value }], now);
+}
+
+/** Spends several codes together: each is checked before any is spent, so a wrong one wastes none. */
+export function spendSmsCodes(codes: TypedSmsCode[], now = Date.now()): void {
+  const rows = codes.map((typed) => sentSmsCode(typed, now));
+  db.smsCodes = db.smsCodes.filter((c) => !rows.includes(c));
 }
 
 let weChatSerial = 0;
@@ -117,4 +136,17 @@ export function signIn(account: AccountRow): AuthLoginRow {
 export function refuseTakenPhone(phone: string, ownUserId: number): void {
   const owner = accountByIdentifier(phone);
   if (owner && owner.user.id !== ownUserId) refuse(400, '该手机号已被其他账号绑定');
+}
+
+/** A terminated account: the account, its sessions and everything the shop kept of the user. */
+export function forgetAccount(userId: number): void {
+  db.accounts = db.accounts.filter((a) => a.user.id !== userId);
+  db.sessions = db.sessions.filter((s) => s.userId !== userId);
+  db.userAuths = db.userAuths.filter((a) => a.userId !== userId);
+  db.addresses = db.addresses.filter((a) => a.userId !== userId);
+  db.applicants = db.applicants.filter((a) => a.userId !== userId);
+  db.messages = db.messages.filter((m) => m.userId !== userId);
+  db.cart = db.cart.filter((line) => line.userId !== userId);
+  db.orders = db.orders.filter((o) => o.orderInfo.userId !== userId);
+  delete db.searchHistory[userId];
 }

@@ -6,6 +6,7 @@ export type { SplashAdRow } from './wire';
 import { seedAccounts, seedApplicantTemplate } from './seed/accounts';
 import { seedBuyer } from './seed/buyer';
 import { seedCart } from './seed/cart';
+import { picture } from './seed/common';
 import { seedGoods } from './seed/goods';
 import { seedHome } from './seed/home';
 import { seedMessages } from './seed/messages';
@@ -34,19 +35,29 @@ function payConfig(): PayConfigRow {
   };
 }
 
+/** The shop's disclaimers; the list answers their titles and prefaces, the detail the whole text. */
 function disclaimers(): DisclaimerRow[] {
   return [
     {
       id: 1,
-      title: '用户服务协议',
-      preface: '欢迎使用本商城。',
-      body: '<p>请在使用本商城前仔细阅读本协议。</p>',
+      title: '免责声明',
+      preface: '<p>欢迎使用Vorlie商城。请您在使用前仔细阅读以下声明。</p>',
+      body: [
+        '<p>一、商品图片及文字说明仅供参考，请以收到的实物为准。</p>',
+        '<p>二、因不可抗力（如自然灾害、物流中断等）导致的延迟发货，本平台将及时通知并协助处理，但不承担由此产生的间接损失。</p>',
+        '<p>三、用户应妥善保管账号及密码，因用户自身原因导致的账号信息泄露，由用户自行承担责任。</p>',
+        `<p><img src="${picture('banner-home-1')}" alt="Vorlie商城"></p>`,
+        '<p>四、本声明的解释权归Vorlie商城所有。</p>',
+      ].join(''),
     },
     {
       id: 2,
-      title: '隐私政策',
-      preface: '我们重视您的个人信息。',
-      body: '<p>本政策说明我们如何收集和使用您的信息。</p>',
+      title: '售后服务说明',
+      preface: '<p>我们承诺为您提供安心的售后服务。</p>',
+      body: [
+        '<p>签收后7天内，商品未经使用且包装完好的，可申请无理由退货。</p>',
+        '<p>生鲜、定制类商品不支持无理由退货，如有质量问题请在签收后48小时内联系客服。</p>',
+      ].join(''),
     },
   ];
 }

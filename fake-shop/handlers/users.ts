@@ -1,17 +1,19 @@
 import {
   accountByIdentifier,
   accountOf,
+  forgetAccount,
   readIdentifier,
   readPassword,
   readPhone,
   refuseTakenPhone,
   SMS_SCENES,
   spendSmsCode,
+  spendSmsCodes,
 } from '../accounts';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
 import { ok } from '../envelope';
-import { jsonBody, oneOf, optionalText, refuse, requireUser, route, text } from '../validate';
+import { jsonBody, oneOf, optionalText, pathId, refuse, requireUser, route, text } from '../validate';
 
 const GENDERS = { 1: 1, 2: 2, 3: 3 };
 const PROFILE_KEYS = new Set(['avatar', 'nickname', 'gender', 'signature']);
@@ -118,15 +120,40 @@ export const userHandlers = [
     return ok(user);
   }),
 
-  // A phone change: the new number and its code; another account's number is refused.
+  // A phone change: the code sent to the current number proves the account's owner, the new number's
+  // code the new number; another account's number is refused.
   route.put(`${FAKE_SHOP_API}/mall/users/phone`, async ({ request }) => {
     const account = accountOf(requireUser(request));
     const body = await jsonBody(request);
     const phone = readPhone(body.identifier);
+    const current = account.user.contactInfo || refuse(400, '此账号未绑定手机号，无法验证');
+    if (phone === current) refuse(400, '新手机号不能与原手机号相同');
     refuseTakenPhone(phone, account.user.id);
-    spendSmsCode(phone, SMS_SCENES.modifyAuthMobile, body.code);
+    spendSmsCodes([
+      {
+        identifier: current,
+        scene: SMS_SCENES.modifyAuthMobile,
+        value: body.originCode,
+        label: '原手机号验证码',
+      },
+      { identifier: phone, scene: SMS_SCENES.modifyAuthMobile, value: body.code },
+    ]);
     account.user.contactInfo = phone;
     account.user.isBindPhone = 1;
+    return ok(true);
+  }),
+
+  // Termination: only the signed-in user's own account, proved by a code sent to its bound number.
+  route.delete(`${FAKE_SHOP_API}/mall/users/:userId`, async ({ request, params }) => {
+    const userId = requireUser(request);
+    if (pathId(params.userId, '用户') !== userId) refuse(403, '无权注销该账号');
+    const account = accountOf(userId);
+    const body = await jsonBody(request);
+    const phone = readPhone(body.identifier);
+    const current = account.user.contactInfo || refuse(400, '此账号未绑定手机号，无法验证');
+    if (phone !== current) refuse(400, '手机号与当前账号不一致');
+    spendSmsCode(phone, SMS_SCENES.cancelUser, body.code);
+    forgetAccount(userId);
     return ok(true);
   }),
 
