@@ -1,13 +1,19 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { Loggers } from '@/common/logger';
-import type { SystemDisclaimer } from '@/models/system';
+import { field, jsonReader } from '@/models/json-model';
+import { SystemDisclaimer } from '@/models/system';
+import { Api } from '@/network/api';
 import { type ConnectionKind, connectivity } from '@/platform/connectivity';
 import { type PackageInfo, packageInfo } from '@/platform/package-info';
 import { AppUpdateService } from '@/services/app-update-service';
 import { ToastUtils } from '@/utils/toast-utils';
 import { AppProvider, type CheckForUpdateOptions } from './app-provider';
+import { defaultShopApi, type ProviderDeps, type ShopApi } from './provider-kit';
 
 type Unsubscribe = () => Promise<void>;
+
+// A null payload is no disclaimer, not a reading fault.
+const disclaimerReader = jsonReader(field.model(SystemDisclaimer).optional());
 
 /** A network is present: the list names a connection and none of its entries is `none`. */
 function hasNetwork(list: readonly ConnectionKind[]): boolean {
@@ -17,9 +23,11 @@ function hasNetwork(list: readonly ConnectionKind[]): boolean {
 export class AppProviderImpl extends AppProvider {
   /** The connectivity subscription while listening; it resolves once the system has registered it. */
   private _networkSubscription: Promise<Unsubscribe> | undefined;
+  private readonly api: ShopApi;
 
-  constructor() {
+  constructor({ api = defaultShopApi }: ProviderDeps = {}) {
     super();
+    this.api = api;
     makeObservable<AppProviderImpl, '_setPackageInfo'>(this, {
       sendAppError: action,
       clearAppShowError: action,
@@ -146,6 +154,19 @@ export class AppProviderImpl extends AppProvider {
 
   setDisclaimers(disclaimers: SystemDisclaimer[]): void {
     this.disclaimers = disclaimers;
+  }
+
+  async fetchDisclaimerDetail(id: number): Promise<SystemDisclaimer | undefined> {
+    const held = this.disclaimers.find((d) => d.id === id);
+    if (!held || held.body) return held;
+    const result = await this.api.send({ path: Api.disclaimerDetails(id), fromJsonT: disclaimerReader });
+    const loaded = result.success ? result.data : undefined;
+    // Another disclaimer's answer is not this one's text.
+    if (loaded?.id !== id) return this.disclaimers.find((d) => d.id === id) ?? held;
+    // Kept for the next visit, in the place of the first with that id (the list may be new by now).
+    const index = this.disclaimers.findIndex((d) => d.id === id);
+    if (index >= 0) this.setDisclaimers(this.disclaimers.map((d, i) => (i === index ? loaded : d)));
+    return loaded;
   }
 
   setAppHomeTabIndex(index: number): void {

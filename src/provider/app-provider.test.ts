@@ -1,9 +1,16 @@
+import { FAKE_SHOP_API } from '@fake-shop/config';
+import { db } from '@fake-shop/db';
+import { fail, ok } from '@fake-shop/envelope';
+import { server } from '@fake-shop/node';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loggers } from '@/common/logger';
 import { AppVersion } from '@/models/app-version';
+import { SystemDisclaimer } from '@/models/system';
 import { type ConnectionKind, connectivity } from '@/platform/connectivity';
 import { packageInfo } from '@/platform/package-info';
 import { AppUpdateService } from '@/services/app-update-service';
+import { watchShopTraffic } from '@/test/shop-traffic';
 import { ToastUtils } from '@/utils/toast-utils';
 import { AppProviderImpl } from './app-provider-impl';
 
@@ -147,5 +154,48 @@ describe('AppProvider app information and the network listener', () => {
     await monitor.emit('wifi');
     await monitor.emit('mobile');
     expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppProvider.fetchDisclaimerDetail', () => {
+  const traffic = watchShopTraffic();
+  const held = (id: number, body?: string) =>
+    SystemDisclaimer.create({ id, title: `声明${id}`, preface: '前言', body });
+  const detailRequests = () => traffic.filter((r) => r.path.startsWith('/mall/disclaimers/'));
+
+  it('a disclaimer held with its body is answered at once, without a request', async () => {
+    const app = new AppProviderImpl();
+    app.setDisclaimers([held(1, '<p>正文</p>')]);
+    expect((await app.fetchDisclaimerDetail(1))?.body).toBe('<p>正文</p>');
+    expect(detailRequests()).toEqual([]);
+  });
+
+  it('one without body is asked for and kept in its place, so the next visit asks nothing', async () => {
+    const app = new AppProviderImpl();
+    app.setDisclaimers([held(2, '<p>其他</p>'), held(1), held(1)]);
+    const loaded = await app.fetchDisclaimerDetail(1);
+    expect(loaded).toEqual(SystemDisclaimer.fromJson(db.disclaimers[0]));
+    expect(app.disclaimers.map((d) => d.body)).toEqual(['<p>其他</p>', db.disclaimers[0].body, undefined]);
+    await app.fetchDisclaimerDetail(1);
+    expect(detailRequests().map((r) => `${r.method} ${r.path}`)).toEqual(['GET /mall/disclaimers/1']);
+  });
+
+  it.each([
+    ['another disclaimer', () => ok({ ...db.disclaimers[1] })],
+    ['a refusal', () => fail(404, '免责声明不存在')],
+    ['no disclaimer', () => ok(null)],
+  ])('%s in the answer: the entry stays as it was', async (_, reply) => {
+    server.use(http.get(`${FAKE_SHOP_API}/mall/disclaimers/:id`, reply));
+    const app = new AppProviderImpl();
+    app.setDisclaimers([held(1)]);
+    expect(await app.fetchDisclaimerDetail(1)).toEqual(held(1));
+    expect(app.disclaimers).toEqual([held(1)]);
+  });
+
+  it('an id that is not held gives none, without a request', async () => {
+    const app = new AppProviderImpl();
+    app.setDisclaimers([held(1)]);
+    expect(await app.fetchDisclaimerDetail(7)).toBeUndefined();
+    expect(detailRequests()).toEqual([]);
   });
 });

@@ -62,6 +62,11 @@ export abstract class AppProvider {
   /** Writes the reload stamp (the load-error page's retry writes the current time in ms). */
   abstract setAppBodyKey(key: string): void;
   abstract setDisclaimers(disclaimers: SystemDisclaimer[]): void;
+  /**
+   * The held disclaimer `id` with its body: one held without a body is asked for, and the answer kept
+   * in `disclaimers` when it is that disclaimer. None when no held disclaimer has that id.
+   */
+  abstract fetchDisclaimerDetail(id: number): Promise<SystemDisclaimer | undefined>;
   abstract setAppHomeTabIndex(index: number): void;
   abstract setAdminAppHomeTabIndex(index: number): void;
 }

@@ -314,13 +314,30 @@ export class AccessUserProviderImpl extends AccessUserProvider {
     return true;
   }
 
-  async bindUserMobileOrEmail(identifier: string, code: string): Promise<boolean> {
+  async bindUserMobileOrEmail(identifier: string, code: string, originCode?: string): Promise<boolean> {
+    const held = this.userInfo;
     const result = await this.api.send({
       path: '/mall/users/phone',
       method: RequestMethods.put,
-      data: { identifier, code },
+      data: { identifier, code, originCode },
       isNotEmptyData: true,
     });
+    // The screens that show the number, and the next SMS form, must not go on with the old one.
+    if (result.success && held && this.userInfo === held)
+      this.setUserInfo(UserInfo.create({ ...held, contactInfo: identifier, isBindPhone: 1 }));
     return result.success;
+  }
+
+  async cancelAccount(identifier: string, code: string): Promise<boolean> {
+    const user = this.userInfo;
+    if (!user) return false;
+    const result = await this.api.send({
+      path: Api.userAuthCancelAccount(user.id),
+      method: RequestMethods.delete,
+      data: { code, identifier },
+      isNotEmptyData: true,
+      fromJsonT: deletedReader,
+    });
+    return result.success && result.data === true;
   }
 }

@@ -1,6 +1,7 @@
+import { DEMO_SMS_CODE, SMS_SCENES, sendSmsCode } from '@fake-shop/accounts';
 import { FAKE_SHOP_API } from '@fake-shop/config';
 import { db } from '@fake-shop/db';
-import { ok } from '@fake-shop/envelope';
+import { fail, ok } from '@fake-shop/envelope';
 import { server } from '@fake-shop/node';
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
 import { HttpResponse, http } from 'msw';
@@ -253,5 +254,63 @@ describe('the user record', () => {
     expect(user.userAuth).toBe(auth);
     expect((await user.fetchUserRealNameAuth())?.idCard).toBe('33010619950816002X');
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the phone change and the termination', () => {
+  const buyer = () => UserInfo.create({ id: DEMO_USER_ID, uuid: 'VL20250001', contactInfo: '13812345678' });
+
+  it('a phone change sends both codes and the held user has the new number', async () => {
+    const { user } = accountProviders();
+    user.setUserInfo(buyer());
+    sendSmsCode('13812345678', SMS_SCENES.modifyAuthMobile);
+    sendSmsCode('13700002222', SMS_SCENES.modifyAuthMobile);
+    expect(await user.bindUserMobileOrEmail('13700002222', DEMO_SMS_CODE, DEMO_SMS_CODE)).toBe(true);
+    const [sent] = sentTo(traffic, 'PUT', '/mall/users/phone');
+    await expect
+      .poll(() => sent?.body)
+      .toEqual({
+        identifier: '13700002222',
+        code: DEMO_SMS_CODE,
+        originCode: DEMO_SMS_CODE,
+      });
+    expect(user.userInfo?.toJson()).toMatchObject({ uuid: 'VL20250001', contactInfo: '13700002222' });
+  });
+
+  it('a refused phone change keeps the held user', async () => {
+    const { user } = accountProviders();
+    const held = buyer();
+    user.setUserInfo(held);
+    expect(await user.bindUserMobileOrEmail('13700002222', '000000', '000000')).toBe(false);
+    expect(user.userInfo).toBe(held);
+    expect(toasts).toEqual(['原手机号验证码错误或已失效']);
+  });
+
+  it('the termination deletes the signed-in user with the code and the number, in this order', async () => {
+    const { user } = accountProviders();
+    user.setUserInfo(buyer());
+    sendSmsCode('13812345678', SMS_SCENES.cancelUser);
+    expect(await user.cancelAccount('13812345678', DEMO_SMS_CODE)).toBe(true);
+    const [sent] = sentTo(traffic, 'DELETE', `/mall/users/${DEMO_USER_ID}`);
+    await expect
+      .poll(() => sent?.body && JSON.stringify(sent.body))
+      .toBe(JSON.stringify({ code: DEMO_SMS_CODE, identifier: '13812345678' }));
+    expect(db.accounts.some((a) => a.user.id === DEMO_USER_ID)).toBe(false);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a refusal', () => fail(400, '验证码错误或已失效')],
+    ['a success whose payload is not true', () => ok('true')],
+  ])('%s is no termination', async (_, reply) => {
+    server.use(http.delete(`${FAKE_SHOP_API}/mall/users/:id`, reply));
+    const { user } = accountProviders();
+    user.setUserInfo(buyer());
+    expect(await user.cancelAccount('13812345678', '000000')).toBe(false);
+  });
+
+  it('signed out, nothing is sent', async () => {
+    const { user } = accountProviders();
+    expect(await user.cancelAccount('13812345678', DEMO_SMS_CODE)).toBe(false);
+    expect(traffic).toEqual([]);
   });
 });

@@ -94,5 +94,14 @@ export abstract class AccessUserProvider {
   abstract deleteApplicant(id: number): Promise<boolean>;
 
   abstract updateUserInfo(user: UserInfo): Promise<boolean>;
-  abstract bindUserMobileOrEmail(identifier: string, code: string): Promise<boolean>;
+  /**
+   * Changes the account's phone to `identifier`, proved by its SMS code and by `originCode`, the code
+   * sent to the current number; on success the held user has the new number.
+   */
+  abstract bindUserMobileOrEmail(identifier: string, code: string, originCode?: string): Promise<boolean>;
+  /**
+   * Terminates the signed-in user's account, proved by the SMS code sent to its bound number
+   * (`identifier`); true once the shop has deleted it. Signing out is the caller's.
+   */
+  abstract cancelAccount(identifier: string, code: string): Promise<boolean>;
 }
