@@ -65,6 +65,7 @@ test('the demo buyer steps, swipes away, deletes and orders cart lines', async (
   await apples.getByRole('button', { name: '增加' }).tap();
   await expect(apples.getByRole('textbox', { name: '购买数量' })).toHaveValue('3');
   await apples.getByRole('button', { name: '选择' }).tap();
+  await expect(apples.getByRole('button', { name: '选择' })).toHaveAttribute('aria-pressed', 'true');
   await expect(bar(page).getByText('179.70')).toBeVisible();
 
   const puer = line(page, PUER);

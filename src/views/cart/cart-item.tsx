@@ -43,14 +43,18 @@ function only(action: () => void) {
 }
 
 export interface CartItemProps {
-  line: CartItemModel;
   /** The line's position in the cart's records. */
   index: number;
 }
 
-/** One cart line: a white card that swipes sideways to reveal its delete action. */
-export const CartItem = observer(function CartItem({ line, index }: CartItemProps) {
+/**
+ * One cart line: a white card that swipes sideways to reveal its delete action. It reads its line
+ * from the cart page, so that a change made in place to the line redraws it with the page.
+ */
+export const CartItem = observer(function CartItem({ index }: CartItemProps) {
   const goods = useProvider(GoodsProvider);
+  const line = goods.cartPage.records[index];
+  if (!line) return null;
   const sku = line.commoditySkuDTOList?.[0];
   const offShelf = line.invalid === 1;
   const presale = line.type === 2;
@@ -124,7 +128,7 @@ export const CartItem = observer(function CartItem({ line, index }: CartItemProp
                 ) : (
                   <>
                     <span className={styles.price}>¥{(sku?.price ?? 0).toFixed(2)}</span>
-                    <QuantityControl line={line} />
+                    <QuantityControl index={index} />
                   </>
                 )}
               </div>

@@ -363,6 +363,13 @@ describe('checkout', () => {
     selectLine(TEA_BOX);
     selectLine(TEA_CAN);
     await waitFor(() => expect(checkoutButton()).toHaveAttribute('aria-disabled', 'false'));
+    for (const [id, ticked] of [
+      [TEA_BOX, 'true'],
+      [APPLES, 'false'],
+      [TEA_CAN, 'true'],
+    ] as const) {
+      expect(within(card(id)).getByRole('button', { name: '选择' })).toHaveAttribute('aria-pressed', ticked);
+    }
     fireEvent.click(checkoutButton());
     await waitFor(() => expect(pushes).toHaveLength(1));
     expect([pushes[0].name, pushes[0].query]).toEqual(['ProductOrderConfirm', { isCart: true }]);

@@ -94,7 +94,7 @@ function CartList({ records }: { records: readonly CartItemModel[] }) {
   return (
     <ul className={styles.list} aria-label="购物车商品">
       {ordered.map(({ line, index }) => (
-        <CartItem key={`cart_item_${line.id ?? `at${index}`}`} line={line} index={index} />
+        <CartItem key={`cart_item_${line.id ?? `at${index}`}`} index={index} />
       ))}
     </ul>
   );

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { CartItemModel } from '@/models/cart';
 import { GoodsProvider } from '@/provider/goods-provider';
 import { useProvider } from '@/provider/main/use-provider';
 import styles from './cart-item.module.css';
@@ -27,7 +26,8 @@ export function quantityOnBlur(text: string): number | undefined {
 }
 
 export interface QuantityControlProps {
-  line: CartItemModel;
+  /** The line's position in the cart's records. */
+  index: number;
 }
 
 /**
@@ -35,8 +35,9 @@ export interface QuantityControlProps {
  * except while the buyer types in it or while its updates are on their way: then it shows what was
  * typed or tapped, and the line's quantity once the shop has answered them all.
  */
-export const QuantityControl = observer(function QuantityControl({ line }: QuantityControlProps) {
+export const QuantityControl = observer(function QuantityControl({ index }: QuantityControlProps) {
   const goods = useProvider(GoodsProvider);
+  const line = goods.cartPage.records.at(index);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [pending, setPending] = useState(0);
@@ -47,6 +48,7 @@ export const QuantityControl = observer(function QuantityControl({ line }: Quant
       mounted.current = false;
     };
   }, []);
+  if (!line) return null;
 
   const lineQuantity = line.quantity ?? 1;
   const editing = focused || pending > 0;
