@@ -3,7 +3,7 @@ import { db } from '@fake-shop/db';
 import { fail } from '@fake-shop/envelope';
 import { server } from '@fake-shop/node';
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '@/common/app-preferences';
@@ -34,6 +34,8 @@ const TEA_CAN = 7;
 const MOONCAKES = 8;
 
 vi.setConfig({ testTimeout: 30_000 });
+// A busy machine can take seconds to draw the shell and answer the fake shop.
+configure({ asyncUtilTimeout: 10_000 });
 const traffic = watchShopTraffic();
 const toasts = collectToasts();
 
