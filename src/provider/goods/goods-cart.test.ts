@@ -239,13 +239,13 @@ describe('updateCartItem', () => {
   it('takes over the new SKU of a line', async () => {
     const goods = await loadedCart();
     const skus = [
-      { id: 100201, price: 59.9 },
-      { id: 100202, price: 79.9 },
+      { id: 100201, price: 59.9, stock: 200 },
+      { id: 100202, price: 79.9, stock: 120 },
     ];
     await goods.fetchGoodsSkuList(1002);
     expect(await goods.updateCartItem(0, 1, { newSku: goods.skuList[1] })).toBe(true);
     const sku = goods.cartPage.records[0].commoditySkuDTOList?.[0];
-    expect({ id: sku?.id, price: sku?.price }).toEqual(skus[1]);
+    expect({ id: sku?.id, price: sku?.price, stock: sku?.stock }).toEqual(skus[1]);
     expect(sku?.commodityAttributeParams?.[0].valueParams?.valueName).toBe('5kg 大果（80-85mm）');
     expect((db.cart[0].commoditySkuDTOList as JsonObject[])[0].id).toBe(100202);
   });

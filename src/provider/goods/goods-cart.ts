@@ -143,6 +143,8 @@ export class GoodsCart {
       if (newSku && firstSku && firstSku.id !== newSku.id) {
         firstSku.id = newSku.id;
         firstSku.price = newSku.price;
+        // The checkout's stock check reads the line's SKU: it must be the new SKU's stock.
+        firstSku.stock = newSku.stock;
         firstSku.commodityAttributeParams = newSku.commodityAttribute;
         firstSku.commodityAttributeValueImage = newSku.commodityAttributeValueImage;
       }
