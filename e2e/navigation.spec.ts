@@ -19,13 +19,13 @@ test('pages under the top keep what the user typed, and the browser back button 
 
   await push(page, 'SystemMessage', { messageType: '2' });
   await page.getByRole('textbox', { name: '备注' }).fill('第一页的备注');
-  await push(page, 'AddressList', { selectAddress: 'true' });
-  await expect(page).toHaveURL(/\/address-list\?selectAddress=true$/);
+  await push(page, 'ApplicantList', { selectApplicant: 'true' });
+  await expect(page).toHaveURL(/\/applicant-list\?selectApplicant=true$/);
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'SystemMessage' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'AddressList', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'ApplicantList', includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('第一页的备注');
   await expect(page).toHaveURL(/\/message\/list\?messageType=2$/);
 

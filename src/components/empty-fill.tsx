@@ -7,8 +7,8 @@ export interface EmptyFillProps {
   text?: string;
   /** The picture's URL (an imported asset). */
   image?: string;
-  /** px; default rpx(350). */
-  height?: number;
+  /** A number is px, a string any CSS length; default rpx(350). */
+  height?: number | string;
   /** Shown under the text, in order. */
   children?: ReactNode;
 }

@@ -89,8 +89,8 @@ describe('NavigatorView', () => {
     const layer = screen.getByRole('dialog').closest('[class*="layer"]');
     expect(layer).toContainElement(screen.getByRole('heading', { name: 'SystemMessage' }));
 
-    act(() => void router.push('AddressList', { selectAddress: true }));
-    await shown('AddressList');
+    act(() => void router.push('ApplicantList', { selectApplicant: true }));
+    await shown('ApplicantList');
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => router.pop());

@@ -1,11 +1,11 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen, pendingScreen } from './lazy-screen';
 import { defaultPage, queryFlag, queryText } from './route';
 import type { AppRoute } from './route-map';
 
 const ApplicantListScreen = pendingScreen<{ selectApplicant: boolean }>();
 const ApplicantEditScreen = pendingScreen<{ applicantId: string }>();
-const AddressListScreen = pendingScreen<{ selectAddress: boolean }>();
-const AddressEditScreen = pendingScreen<{ addressId: string }>();
+const AddressListScreen = lazyScreen(() => import('@/views/user/address-list-screen'), 'AddressListScreen');
+const AddressEditScreen = lazyScreen(() => import('@/views/user/address-edit-screen'), 'AddressEditScreen');
 const UserIdentityAuthScreen = pendingScreen();
 const UserIdentityAuthSubmitScreen = pendingScreen();
 
@@ -27,7 +27,7 @@ export const userGoRoute: readonly AppRoute[] = [
     path: '/address-list',
     name: 'AddressList',
     pageBuilder: ({ query }) =>
-      defaultPage(<AddressListScreen selectAddress={queryFlag(query, 'selectAddress')} />),
+      defaultPage(<AddressListScreen isSelectMode={queryFlag(query, 'selectAddress')} />),
   },
   {
     path: '/address-edit',
