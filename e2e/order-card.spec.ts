@@ -135,12 +135,13 @@ test('the address change screen shows its rules, checks its form and opens the a
   page,
 }) => {
   await openApp(page);
-  await page.evaluate(
-    () =>
-      void (window as unknown as { __nav: Nav }).__nav.push('OrderModifyAddress', {
-        orderNo: 'MO20250605002',
-      }),
-  );
+  await page.waitForFunction(() => '__ui' in window && '__nav' in window);
+  // Signed in: the address list that the screen opens loads the buyer's addresses.
+  await page.evaluate(async () => {
+    const w = window as unknown as { __ui: { signIn(): Promise<boolean> }; __nav: Nav };
+    await w.__ui.signIn();
+    void w.__nav.push('OrderModifyAddress', { orderNo: 'MO20250605002' });
+  });
   const notice = await settleSheet(page);
   await expect(notice.getByText('修改地址规则说明')).toBeVisible();
   await expect(notice.getByText('3、每个单号仅能更改一次地址。')).toBeVisible();
@@ -163,6 +164,7 @@ test('the address change screen shows its rules, checks its form and opens the a
 
   await page.getByRole('button', { name: '修改地址: 打开' }).click();
   expect(await current(page)).toEqual({ name: 'AddressList', query: { selectAddress: 'true' } });
+  await expect(page.getByRole('heading', { name: '选择地址' })).toBeVisible();
   await page.evaluate(() => (window as unknown as { __ui: { pickAddress(): void } }).__ui.pickAddress());
   await expect(page.getByText('林晓雨')).toBeVisible();
   await expect(page.getByText('138*****678')).toBeVisible();

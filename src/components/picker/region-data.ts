@@ -50,7 +50,7 @@ let loading: Promise<readonly RegionNode[]> | undefined;
 
 /** The region tree. Its data is a chunk of its own, fetched at the first call and kept. */
 export function loadRegions(): Promise<readonly RegionNode[]> {
-  loading ??= import('@vant/area-data').then(
+  loading ??= import('./region-tables').then(
     ({ areaList }) => buildRegions(areaList),
     (e: unknown) => {
       // A failed fetch (offline) is tried again by the next call.
