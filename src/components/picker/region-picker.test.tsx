@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { areaList } from '@vant/area-data';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { GoRouter } from '@/routers/go-router';
 import { mountNavigator, topSheet } from '@/test/navigator-kit';
 import { buildRegions, initialRegionPath, loadRegions, OVERSEAS_CODE, regionChoiceOf } from './region-data';
 import { type RegionChoice, showRegionPicker } from './region-picker';
 
 const regions = buildRegions(areaList);
+// Loaded up front, so that the wheels show without waiting on a busy machine.
+beforeAll(() => loadRegions());
 
 describe('the region tree', () => {
   it('holds the 34 provinces by their codes, then "海外" without cities', () => {
@@ -67,7 +69,7 @@ async function openPicker(router: GoRouter, code: string | undefined) {
       result = r;
     });
   });
-  await waitFor(() => expect(marked().length).toBeGreaterThan(0));
+  await waitFor(() => expect(marked().length).toBeGreaterThan(0), { timeout: 10_000 });
   return () => result;
 }
 

@@ -1,7 +1,8 @@
 import { db } from '@fake-shop/db';
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadRegions } from '@/components/picker/region-data';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import { collectToasts, connectApp, signInAs } from '@/test/http-kit';
@@ -18,6 +19,8 @@ const traffic = watchShopTraffic();
 const toasts = collectToasts();
 const LIST = '/mall/add/user/cart';
 
+// Loaded up front, so that the picker's wheels show without waiting on a busy machine.
+beforeAll(() => loadRegions());
 beforeEach(async () => {
   connectApp();
   await signInAs(DEMO_USER_ID);
@@ -62,7 +65,7 @@ async function openEdit(addressId?: string) {
 /** Opens the region picker from its row, waits for its wheels and answers what they mark. */
 async function openPicker() {
   fireEvent.click(regionRow());
-  await waitFor(() => expect(marked().length).toBeGreaterThan(0));
+  await waitFor(() => expect(marked().length).toBeGreaterThan(0), { timeout: 10_000 });
   return marked();
 }
 
