@@ -342,6 +342,14 @@ export function seedOrders(goods: GoodsRow[]) {
   const yt = parcel(shipped, 2, ['圆通速递', 'yuantong', 'YT7789012345678'], rice);
   const zt = parcel(completed, 3, ['中通快递', 'zhongtong', 'ZT75310246813579'], completed.orderItems[0]);
   const jd = parcel(afterSale, 4, ['京东物流', 'jd', 'JD0098765432101'], afterSale.orderItems[0]);
+  // The completed order came in three parcels: one delivered by the shop itself, without a waybill,
+  // and one whose courier sends state codes that are not numbers, or none.
+  const byHand: CourierRow = {
+    ...parcel(completed, 5, ['商家配送', '', ''], completed.orderItems[0]),
+    courierCode: undefined,
+    courierNo: undefined,
+  };
+  const ems = parcel(completed, 6, ['邮政EMS', 'ems', 'EMS1190087654321'], completed.orderItems[0]);
 
   const onTheWay = (no: string, code: string) =>
     trace(
@@ -391,6 +399,36 @@ export function seedOrders(goods: GoodsRow[]) {
       ['330106', '浙江,杭州市,西湖区'],
     );
 
+  const { statusCode: _none, ...uncoded } = node(
+    8.4,
+    0,
+    '在途',
+    '快件已到达【杭州邮区中心局】，正在分拣',
+    '浙江,杭州市',
+    '330100',
+  );
+  const oddCodes = trace(
+    'ems',
+    ems.courierNo!,
+    true,
+    [
+      {
+        ...node(
+          8,
+          0,
+          '待取件',
+          '快件已由【西湖区文三路驿站】代收，请凭取件码取件',
+          '浙江,杭州市,西湖区',
+          '330106',
+        ),
+        statusCode: 'PICKUP',
+      },
+      uncoded,
+      node(10, 1, '揽收', '【普洱思茅邮政营业部】已收寄', '云南,普洱市', '530800'),
+    ],
+    ['330106', '浙江,杭州市,西湖区'],
+  );
+
   return {
     orders: [
       unpaid,
@@ -409,7 +447,7 @@ export function seedOrders(goods: GoodsRow[]) {
     /** Parcels by order id (the head's `id`). */
     couriers: {
       [shipped.orderInfo.id]: [sf, yt],
-      [completed.orderInfo.id]: [zt],
+      [completed.orderInfo.id]: [zt, byHand, ems],
       [afterSale.orderInfo.id]: [jd],
     } as Record<number, CourierRow[]>,
     /** Traces by waybill number. */
@@ -418,6 +456,7 @@ export function seedOrders(goods: GoodsRow[]) {
       [yt.courierNo!]: onTheWay(yt.courierNo!, 'yuantong'),
       [zt.courierNo!]: delivered(zt.courierNo!, 'zhongtong', 8),
       [jd.courierNo!]: delivered(jd.courierNo!, 'jd', 6),
+      [ems.courierNo!]: oddCodes,
     } as Record<string, TraceRow>,
     customerServiceContacts: [
       {

@@ -6,7 +6,10 @@ const OrderConfirmScreen = pendingScreen<{ isCart: boolean }>();
 const PaymentResultScreen = pendingScreen();
 const OrderListScreen = lazyScreen(() => import('@/views/order/order-list-screen'), 'OrderListScreen');
 const OrderDetailScreen = lazyScreen(() => import('@/views/order/order-detail-screen'), 'OrderDetailScreen');
-const LogisticsTrackingScreen = pendingScreen<{ orderNo: string }>();
+const LogisticsTrackingScreen = lazyScreen(
+  () => import('@/views/logistics/logistics-tracking-screen'),
+  'LogisticsTrackingScreen',
+);
 const OrderModifyAddressScreen = lazyScreen(
   () => import('@/components/order/order-modify-address-screen'),
   'OrderModifyAddressScreen',

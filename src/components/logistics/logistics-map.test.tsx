@@ -62,6 +62,13 @@ describe('the logistics map', () => {
     expect((await screen.findByTitle<HTMLIFrameElement>('物流轨迹')).src).toBe(TRAIL);
   });
 
+  it('given an address, even an empty one, follows it and not the open order', () => {
+    openOrder(TRAIL);
+    render(<LogisticsMap url="" />);
+    expect(screen.getByText('暂无物流数据')).toBeInTheDocument();
+    expect(screen.queryByTitle('物流轨迹')).toBeNull();
+  });
+
   it('without an address, an open order whose trace has a bare path shows the placeholder', () => {
     openOrder('/logistics/trail?nu=SF1001');
     render(<LogisticsMap />);

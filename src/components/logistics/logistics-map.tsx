@@ -25,11 +25,19 @@ function TrailPage({ url }: { url: string }) {
 
 /**
  * The trail map behind a logistics tracking panel, filling its parent; a grey placeholder when there is
- * no web address to show. It redraws when the open order's trace arrives.
+ * no web address to show. Without `url` it follows the buyer's open order, redrawing when its trace
+ * arrives; with one (even empty) it reads no provider.
  */
-export const LogisticsMap = observer(function LogisticsMap({ url }: LogisticsMapProps) {
+export function LogisticsMap({ url }: LogisticsMapProps) {
+  return url === undefined ? <OpenOrderMap /> : <MapOf address={url} />;
+}
+
+const OpenOrderMap = observer(function OpenOrderMap() {
   const orders = useProvider(OrderProvider);
-  const address = url ?? orders.orderDetail?.courierRouteInfo?.trailUrl;
+  return <MapOf address={orders.orderDetail?.courierRouteInfo?.trailUrl} />;
+});
+
+function MapOf({ address }: { address: string | undefined }) {
   return (
     <div className={styles.map}>
       {address && isWebPageAddress(address) ? (
@@ -39,4 +47,4 @@ export const LogisticsMap = observer(function LogisticsMap({ url }: LogisticsMap
       )}
     </div>
   );
-});
+}
