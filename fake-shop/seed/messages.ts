@@ -4,7 +4,7 @@ import { DEMO_USER_ID, fromNow } from './common';
 import { OTHER_BUYER_ID } from './orders';
 
 /** The message types of the message centre, in its order. */
-export const MESSAGE_TYPES = { system: 1, artistActivity: 2 } as const;
+export const MESSAGE_TYPES = { system: 1, artistActivity: 2, artistTour: 3 } as const;
 
 /** A message and the user it was sent to. */
 export interface MessageEntry {
@@ -35,7 +35,34 @@ function message(
   };
 }
 
-/** The demo buyer's messages of both types, read and unread; one has expired and is no longer shown. */
+const TOUR_CITIES = ['杭州', '苏州', '南京', '上海', '成都', '西安', '北京', '广州'];
+
+/**
+ * A third type with more messages than one page holds, a few a day: links to a web page, links of
+ * other schemes that must not open, and empty links. The newest four are unread.
+ */
+function tourMessages(): MessageRow[] {
+  const { artistTour } = MESSAGE_TYPES;
+  const links = (i: number): Partial<MessageRow> => {
+    if (i === 1) return { redirectUrl: 'javascript:alert(document.cookie)' };
+    if (i === 2) return { redirectUrl: '' };
+    if (i === 5) return { redirectUrl: 'tel:4008001234' };
+    return i % 3 === 0 ? { redirectUrl: `${FAKE_H5_BASE}/activity/tour?stop=${i}` } : {};
+  };
+  return Array.from({ length: 24 }, (_, i) =>
+    message(
+      101 + i,
+      artistTour,
+      `非遗巡演·${TOUR_CITIES[i % TOUR_CITIES.length]}站`,
+      `第${i + 1}站巡演开放预约，名额有限，先到先得。`,
+      0.1 + Math.floor(i / 3) * 1.5 + (i % 3) * 0.05,
+      i < 4 ? 0 : 1,
+      links(i),
+    ),
+  );
+}
+
+/** The demo buyer's messages of all types, read and unread; one has expired and is no longer shown. */
 export function seedMessages() {
   const { system, artistActivity } = MESSAGE_TYPES;
   const mine: MessageRow[] = [
@@ -59,6 +86,7 @@ export function seedMessages() {
     }),
     message(8, artistActivity, '春季茶会回顾', '感谢参与春季茶会，精彩照片已上线。', 40, 1),
     message(9, artistActivity, '元宵灯会', '元宵灯会活动已结束。', 120, 0, { expireTime: fromNow(-30) }),
+    ...tourMessages(),
   ];
   const others: MessageRow[] = [message(50, system, '支付成功', '您的订单MO20250605030已支付成功。', 0.5, 0)];
   return {

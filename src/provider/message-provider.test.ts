@@ -14,6 +14,7 @@ const toasts = collectToasts();
 const CENTRE = '/mall/messages/center';
 const SYSTEM = 1;
 const ARTIST_ACTIVITY = 2;
+const ARTIST_TOUR = 3;
 
 beforeEach(async () => {
   await signInAs(DEMO_USER_ID);
@@ -32,9 +33,10 @@ describe('fetchMessageCenter', () => {
     expect(centre.map((e) => [e.messageType, e.unreadCount, e.latestMessage?.title])).toEqual([
       [SYSTEM, 3, '账户安全提醒'],
       [ARTIST_ACTIVITY, 1, '非遗剪纸点亮计划开启'],
+      [ARTIST_TOUR, 4, '非遗巡演·杭州站'],
     ]);
     expect(provider.messageCenter).toBe(centre);
-    expect(provider.totalUnreadCount).toBe(4);
+    expect(provider.totalUnreadCount).toBe(8);
   });
 
   it('sums the unread counts, a missing one counting 0', async () => {
@@ -63,7 +65,7 @@ describe('fetchMessageCenter', () => {
     server.use(http.get(`${FAKE_SHOP_API}${CENTRE}`, () => fail(503, '系统繁忙'), { once: true }));
     expect(await provider.fetchMessageCenter()).toEqual([]);
     expect(provider.messageCenter).toBe(centre);
-    expect(provider.totalUnreadCount).toBe(4);
+    expect(provider.totalUnreadCount).toBe(8);
   });
 });
 
@@ -104,7 +106,7 @@ describe('markMessageAsRead', () => {
     await shopTrafficSettled();
     expect(sentTo(traffic, 'GET', CENTRE)).toHaveLength(1);
     // Message 7 (of the other type) was read already.
-    expect(provider.totalUnreadCount).toBe(3);
+    expect(provider.totalUnreadCount).toBe(7);
   });
 
   it('keeps a read message read at the shop', async () => {

@@ -1,9 +1,15 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { queryOptional, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const MessageCenterScreen = pendingScreen();
-const MessageListScreen = pendingScreen<{ title?: string; messageType?: string }>();
+const MessageCenterScreen = lazyScreen(
+  () => import('@/views/message/message-center-screen'),
+  'MessageCenterScreen',
+);
+const MessageListScreen = lazyScreen(
+  () => import('@/views/message/message-list-screen'),
+  'MessageListScreen',
+);
 
 /** The message centre and one group's messages. */
 export const messageGoRoute: readonly AppRoute[] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { urlLauncher } from '@/platform/url-launcher';
-import { openLaunchUrl } from './launch-url';
+import { canLaunchUrl, openLaunchUrl } from './launch-url';
 import { ToastUtils } from './toast-utils';
 
 function launcher() {
@@ -45,5 +45,18 @@ describe('opening a link outside the app', () => {
     const { launch } = launcher();
     void openLaunchUrl('https://www.shop.test/');
     expect(launch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('canLaunchUrl', () => {
+  it.each([
+    ['https://h5.shop.test/activity/tour?stop=3', true],
+    ['http://example.test/', true],
+    ['javascript:alert(document.cookie)', false],
+    ['tel:4008001234', false],
+    ['not a url', false],
+    ['', false],
+  ])('%j: %s', (url, expected) => {
+    expect(canLaunchUrl(url)).toBe(expected);
   });
 });

@@ -2,6 +2,11 @@ import { errorText } from '@/common/format';
 import { urlLauncher } from '@/platform/url-launcher';
 import { ToastUtils } from './toast-utils';
 
+/** Whether `openLaunchUrl` would hand `url` over: only web addresses are. */
+export function canLaunchUrl(url: string): boolean {
+  return urlLauncher.canLaunch(url);
+}
+
 /**
  * Opens a link outside the app (advertisements, banners). Only web addresses open; anything else does
  * nothing and shows nothing. Never raises. It opens before its first wait, so a browser still counts
