@@ -77,13 +77,13 @@ describe('the app-wide error page', () => {
 
   it('clearing the error from elsewhere shows the app again at the same page', async () => {
     render(<MyApp />);
-    act(() => goRouter.go('MessageCenter'));
-    await screen.findByRole('heading', { name: 'MessageCenter' });
+    act(() => goRouter.go('AppDebug'));
+    await screen.findByRole('heading', { name: 'AppDebug' });
     const app = getIt.get(AppProvider);
     act(() => app.sendAppError('请求超时'));
     await screen.findByText('请求超时');
     act(() => app.clearAppShowError());
-    expect(await screen.findByRole('heading', { name: 'MessageCenter' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'AppDebug' })).toBeVisible();
   });
 });
 

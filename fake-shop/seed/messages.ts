@@ -53,8 +53,8 @@ function tourMessages(): MessageRow[] {
     message(
       101 + i,
       artistTour,
-      `非遗巡演·${TOUR_CITIES[i % TOUR_CITIES.length]}站`,
-      `第${i + 1}站巡演开放预约，名额有限，先到先得。`,
+      `巡演第${i + 1}站·${TOUR_CITIES[i % TOUR_CITIES.length]}`,
+      `非遗巡演${TOUR_CITIES[i % TOUR_CITIES.length]}站开放预约，名额有限，先到先得。`,
       0.1 + Math.floor(i / 3) * 1.5 + (i % 3) * 0.05,
       i < 4 ? 0 : 1,
       links(i),

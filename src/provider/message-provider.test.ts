@@ -33,7 +33,7 @@ describe('fetchMessageCenter', () => {
     expect(centre.map((e) => [e.messageType, e.unreadCount, e.latestMessage?.title])).toEqual([
       [SYSTEM, 3, '账户安全提醒'],
       [ARTIST_ACTIVITY, 1, '非遗剪纸点亮计划开启'],
-      [ARTIST_TOUR, 4, '非遗巡演·杭州站'],
+      [ARTIST_TOUR, 4, '巡演第1站·杭州'],
     ]);
     expect(provider.messageCenter).toBe(centre);
     expect(provider.totalUnreadCount).toBe(8);

@@ -107,8 +107,8 @@ export const MessageListScreen = observer(function MessageListScreen({
     );
   } else if (loading) {
     body = (
-      <div className={styles.centre}>
-        <SpinLoading aria-label="加载中" />
+      <div className={styles.centre} role="status" aria-label="加载中">
+        <SpinLoading />
       </div>
     );
   } else {
