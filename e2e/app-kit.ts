@@ -63,3 +63,21 @@ export async function expectPictureLoaded(page: Page, selector: string) {
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
     .toBe(true);
 }
+
+/**
+ * Signs the demo buyer in as a login would: the fake shop in the page hands out a session for the
+ * password, and its tokens go where the app keeps them.
+ */
+export async function signInDemoBuyer(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reply = await fetch('https://api.shop.test/auth/sessions/password', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: '13812345678', password: 'buyer123' }),
+    });
+    const { result } = await reply.json();
+    localStorage.setItem('capacitor-storage_access_token', result.accessToken);
+    localStorage.setItem('capacitor-storage_refresh_token', result.refreshToken);
+    localStorage.setItem('capacitor-storage_access_token_expires_time', result.accessTokenExpiresTime);
+  });
+}

@@ -1,23 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { openApp } from './app-kit';
-
-/**
- * Signs the demo buyer in as a login would: the fake shop in the page hands out a session for the
- * password, and its tokens go where the app keeps them.
- */
-async function signInDemoBuyer(page: Page) {
-  await page.evaluate(async () => {
-    const reply = await fetch('https://api.shop.test/auth/sessions/password', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifier: '13812345678', password: 'buyer123' }),
-    });
-    const { result } = await reply.json();
-    localStorage.setItem('capacitor-storage_access_token', result.accessToken);
-    localStorage.setItem('capacitor-storage_refresh_token', result.refreshToken);
-    localStorage.setItem('capacitor-storage_access_token_expires_time', result.accessTokenExpiresTime);
-  });
-}
+import { openApp, signInDemoBuyer } from './app-kit';
 
 /** The home tab's search pill opens the search screen. */
 async function openSearchFromHome(page: Page) {

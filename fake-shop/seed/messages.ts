@@ -39,7 +39,7 @@ const TOUR_CITIES = ['杭州', '苏州', '南京', '上海', '成都', '西安',
 
 /**
  * A third type with more messages than one page holds, a few a day: links to a web page, links of
- * other schemes that must not open, and empty links. The newest four are unread.
+ * other schemes that must not open, and empty links. The newest four are unread, and three further down.
  */
 function tourMessages(): MessageRow[] {
   const { artistTour } = MESSAGE_TYPES;
@@ -56,7 +56,7 @@ function tourMessages(): MessageRow[] {
       `巡演第${i + 1}站·${TOUR_CITIES[i % TOUR_CITIES.length]}`,
       `非遗巡演${TOUR_CITIES[i % TOUR_CITIES.length]}站开放预约，名额有限，先到先得。`,
       0.1 + Math.floor(i / 3) * 1.5 + (i % 3) * 0.05,
-      i < 4 ? 0 : 1,
+      i < 4 || (i >= 15 && i < 18) ? 0 : 1,
       links(i),
     ),
   );

@@ -33,10 +33,10 @@ describe('fetchMessageCenter', () => {
     expect(centre.map((e) => [e.messageType, e.unreadCount, e.latestMessage?.title])).toEqual([
       [SYSTEM, 3, '账户安全提醒'],
       [ARTIST_ACTIVITY, 1, '非遗剪纸点亮计划开启'],
-      [ARTIST_TOUR, 4, '巡演第1站·杭州'],
+      [ARTIST_TOUR, 7, '巡演第1站·杭州'],
     ]);
     expect(provider.messageCenter).toBe(centre);
-    expect(provider.totalUnreadCount).toBe(8);
+    expect(provider.totalUnreadCount).toBe(11);
   });
 
   it('sums the unread counts, a missing one counting 0', async () => {
@@ -65,7 +65,7 @@ describe('fetchMessageCenter', () => {
     server.use(http.get(`${FAKE_SHOP_API}${CENTRE}`, () => fail(503, '系统繁忙'), { once: true }));
     expect(await provider.fetchMessageCenter()).toEqual([]);
     expect(provider.messageCenter).toBe(centre);
-    expect(provider.totalUnreadCount).toBe(8);
+    expect(provider.totalUnreadCount).toBe(11);
   });
 });
 
@@ -106,7 +106,7 @@ describe('markMessageAsRead', () => {
     await shopTrafficSettled();
     expect(sentTo(traffic, 'GET', CENTRE)).toHaveLength(1);
     // Message 7 (of the other type) was read already.
-    expect(provider.totalUnreadCount).toBe(7);
+    expect(provider.totalUnreadCount).toBe(10);
   });
 
   it('keeps a read message read at the shop', async () => {

@@ -211,7 +211,7 @@ describe('MessageListScreen: marking read', () => {
     await openList({ messageType: '3' });
     fireEvent.click(screen.getByRole('button', { name: '一键已读' }));
     await until(() => expect(screen.queryAllByRole('img', { name: '未读' })).toEqual([]));
-    expect(marks()).toEqual([[101, 102, 103, 104]]);
+    expect(marks()).toEqual([[101, 102, 103, 104, 116, 117, 118]]);
     fireEvent.click(screen.getByRole('button', { name: '一键已读' }));
     await settled();
     expect(marks()).toHaveLength(1);
