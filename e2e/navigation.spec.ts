@@ -70,7 +70,7 @@ test('a sheet over a scrolled page shows on the screen, and a page pushed from i
   const clip = { x: 340, y: 500, width: 30, height: 200 };
   await page.evaluate(async () => {
     const nav = (window as unknown as { __nav: { push(name: string): Promise<unknown> } }).__nav;
-    void nav.push('MessageCenter');
+    void nav.push('UserTermination');
     const slideIn = () =>
       document.getAnimations().find((a) => (a as CSSAnimation).animationName?.includes('slide-in'));
     while (!slideIn()) await new Promise(requestAnimationFrame);
