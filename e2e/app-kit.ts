@@ -81,3 +81,13 @@ export async function signInDemoBuyer(page: Page): Promise<void> {
     localStorage.setItem('capacitor-storage_access_token_expires_time', result.accessTokenExpiresTime);
   });
 }
+
+/** Signs a demo account in through the app's sign-in (demo builds expose it as `window.__ui.signIn`). */
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.waitForFunction(() => '__ui' in window);
+  await page.evaluate(
+    ([id, pw]) =>
+      (window as unknown as { __ui: { signIn(i: string, p: string): Promise<boolean> } }).__ui.signIn(id, pw),
+    [identifier, password],
+  );
+}

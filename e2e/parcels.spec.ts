@@ -5,6 +5,7 @@ import {
   openApp,
   openWithClockHeld,
   shellHomeTab,
+  signIn,
   signInDemoBuyer,
   store,
 } from './app-kit';
@@ -56,6 +57,15 @@ async function settledShare(panel: Locator): Promise<number> {
     last = height;
     await new Promise((r) => setTimeout(r, 150));
   }
+}
+
+/** Moves a held clock on in small steps until `shown` is visible (a tab's screen reveals on a timer). */
+async function runClockUntil(page: Page, shown: Locator) {
+  for (let step = 0; step < 200 && !(await shown.isVisible()); step++) {
+    await page.clock.runFor(20);
+    await page.waitForTimeout(10);
+  }
+  await expect(shown).toBeVisible();
 }
 
 /** Nothing of the elements lies outside the screen's width, and no text of theirs is cut. */
@@ -153,7 +163,7 @@ test('a completed order in three parcels: one delivered by hand, one with unusua
   await page.screenshot({ path: info.outputPath('logistics-tracking-three-parcels.png') });
 });
 
-test('a buyer reads the message centre and a group: dots go on sight, "一键已读", "查看详情"', async ({
+test('from the user centre a buyer reads the message centre and a group: dots go on sight, "一键已读", "查看详情"', async ({
   page,
   context,
   baseURL,
@@ -162,8 +172,12 @@ test('a buyer reads the message centre and a group: dots go on sight, "一键已
   await store(page, { [FIRST_STARTUP]: '1.0', [AGREED_SERVICES]: '1.0.0' });
   // The clock is held, so that the marks on sight wait until the test moves it on.
   await openWithClockHeld(page, shellHomeTab(page));
-  await signInDemoBuyer(page);
-  await push(page, 'MessageCenter');
+  await signIn(page, '13812345678', 'buyer123');
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
+  const entry = page.getByRole('button', { name: '消息中心' });
+  await runClockUntil(page, entry);
+  await expect(entry).toHaveText('11');
+  await entry.tap();
 
   const rows = page.getByRole('list', { name: '消息分组' }).getByRole('button');
   await expect(rows).toHaveCount(3);
@@ -196,9 +210,8 @@ test('a buyer reads the message centre and a group: dots go on sight, "一键已
   // A link that is not a web address opens nothing.
   const jsCard = page.getByRole('article', { name: '巡演第2站·苏州' });
   await jsCard.getByRole('button', { name: '查看详情' }).tap();
-  // The toast's overlay comes in on the held clock's timers.
-  await page.clock.runFor(100);
-  await expect(page.getByText('链接不支持打开')).toBeVisible();
+  // The toast comes in on the held clock's frames.
+  await runClockUntil(page, page.getByText('链接不支持打开'));
   await expect(page.getByRole('article', { name: '巡演第3站·南京' }).getByText('查看详情')).toHaveCount(0);
 
   // A web link opens outside the app.
@@ -208,9 +221,11 @@ test('a buyer reads the message centre and a group: dots go on sight, "一键已
   await tab.waitForURL(`${FAKE_H5}/activity/tour?stop=0`);
   await tab.close();
 
-  // Back in the centre the group has no unread left.
+  // Back in the centre the group has no unread left, and the user centre counts the rest.
   await page.goBack();
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(2).locator('[class*="_badge_"]')).toHaveCount(0);
   await expect(rows.nth(0).locator('[class*="_badge_"]')).toHaveText('3');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(entry).toHaveText('4');
 });

@@ -1,15 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, settleAnimations } from './app-kit';
-
-/** Signs a demo account in through the app's sign-in (demo builds expose it as `window.__ui.signIn`). */
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.waitForFunction(() => '__ui' in window);
-  await page.evaluate(
-    ([id, pw]) =>
-      (window as unknown as { __ui: { signIn(i: string, p: string): Promise<boolean> } }).__ui.signIn(id, pw),
-    [identifier, password],
-  );
-}
+import { openApp, settleAnimations, signIn } from './app-kit';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name });
@@ -101,7 +91,7 @@ test('signed in: the buyer, the badges, a new nickname, and signing out from the
   await expect(orderItem(page, '待支付')).toHaveText(`${badge(counts.waitPay)}待支付`);
   await expect(orderItem(page, '待发货')).toHaveText(`${badge(counts.waitShip)}待发货`);
   await expect(orderItem(page, '待收货')).toHaveText(`${badge(counts.waitReceive)}待收货`);
-  await expect(page.getByRole('button', { name: '消息中心' })).toHaveText('4');
+  await expect(page.getByRole('button', { name: '消息中心' })).toHaveText('11');
   await fitsWidth(page.locator('body'));
   await page.screenshot({ path: info.outputPath('user-centre-signed-in.png') });
 
