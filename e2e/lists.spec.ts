@@ -11,9 +11,9 @@ async function openDemo(page: Page, ownBox: boolean) {
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
   await page.evaluate(() => {
     // In place of the shell, whose own lists and carousel would stand beside the demo's.
-    (window as unknown as { __nav: { go(name: string): void } }).__nav.go('AppDebug');
+    (window as unknown as { __nav: { go(name: string): void } }).__nav.go('PlainPage');
   });
-  const heading = page.getByRole('heading', { name: 'AppDebug' });
+  const heading = page.getByRole('heading', { name: 'PlainPage' });
   await expect(heading).toBeVisible();
   await heading.evaluate((h, own) => {
     let box = h.parentElement;

@@ -17,17 +17,17 @@ async function push(page: Page, name: string, query: Record<string, string> = {}
 test('pages under the top keep what the user typed, and the browser back button pops', async ({ page }) => {
   await openApp(page);
 
-  await push(page, 'SystemMessage', { messageType: '2' });
+  await push(page, 'PlainPage', { tag: '2' });
   await page.getByRole('textbox', { name: '备注' }).fill('第一页的备注');
   await push(page, 'ApplicantList', { selectApplicant: 'true' });
   await expect(page).toHaveURL(/\/applicant-list\?selectApplicant=true$/);
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'SystemMessage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'PlainPage' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ApplicantList', includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('第一页的备注');
-  await expect(page).toHaveURL(/\/message\/list\?messageType=2$/);
+  await expect(page).toHaveURL(/\/plain\?tag=2$/);
 
   await page.goBack();
   await expect(shellHomeTab(page)).toBeVisible();
@@ -54,8 +54,8 @@ test('a sheet over a scrolled page shows on the screen, and a page pushed from i
   page,
 }) => {
   await openApp(page);
-  await push(page, 'SystemMessage');
-  await scrollDown(page, 'SystemMessage');
+  await push(page, 'PlainPage');
+  await scrollDown(page, 'PlainPage');
   await page.evaluate(() => {
     const nav = (window as unknown as { __nav: { openSheet(render: () => string): unknown } }).__nav;
     nav.openSheet(() => '选择地址');

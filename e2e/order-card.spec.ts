@@ -15,8 +15,8 @@ async function openCards(page: Page) {
   await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
   // In place of the shell, whose own cards and sheets would stand beside the demo's.
-  await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.go('AppDebug'));
-  const heading = page.getByRole('heading', { name: 'AppDebug' });
+  await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.go('PlainPage'));
+  const heading = page.getByRole('heading', { name: 'PlainPage' });
   await expect(heading).toBeVisible();
   await heading.evaluate((h) => {
     let box = h.parentElement;
@@ -123,7 +123,7 @@ test('a card opens the cancel reasons, the delete question, the product again an
     query: { productId: '5', skuId: '17' },
   });
   await page.goBack();
-  await expect.poll(async () => (await current(page)).name).toBe('AppDebug');
+  await expect.poll(async () => (await current(page)).name).toBe('PlainPage');
 
   await cards.nth(1).scrollIntoViewIfNeeded();
   await cards.nth(1).getByRole('button', { name: '修改地址' }).click();
@@ -201,9 +201,9 @@ test('paying an unpaid order again in the stand-in WeChat ends on the payment re
     };
     await w.__ui.signIn();
     await (await w.__pay()).initSystemPayConfig();
-    void w.__nav.push('AppDebug');
+    void w.__nav.push('PlainPage');
   });
-  await expect(page.getByRole('heading', { name: 'AppDebug' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'PlainPage' })).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __ui: { payAgain(no: string): Promise<void> } }).__ui.payAgain('MO20250605001'),
   );

@@ -102,8 +102,8 @@ test('a page of another site gets no session and no answer from the bridge', asy
 
 test('the logistics map shows the courier page in a frame', async ({ page, baseURL }) => {
   await openApp(page, baseURL);
-  await push(page, 'AppDebug');
-  const heading = page.getByRole('heading', { name: 'AppDebug' });
+  await push(page, 'PlainPage');
+  const heading = page.getByRole('heading', { name: 'PlainPage' });
   await expect(heading).toBeVisible();
   await heading.evaluate((h, url) => {
     let box = h.parentElement;

@@ -49,25 +49,25 @@ describe('the app-wide error page', () => {
     const user = userEvent.setup();
     render(<MyApp />);
     act(() => {
-      goRouter.go('SystemMessage', { messageType: 2 });
-      void goRouter.push('AppDisclaimerScreen', { disclaimerId: 'A1' });
+      goRouter.go('PlainPage', { tag: 2 });
+      void goRouter.push('PlainPageB', { tag: 'A1' });
     });
-    await screen.findByRole('heading', { name: 'AppDisclaimerScreen' });
+    await screen.findByRole('heading', { name: 'PlainPageB' });
     await user.type(screen.getByRole('textbox', { name: '备注' }), '打过的字');
     const app = getIt.get(AppProvider);
 
     act(() => app.sendAppError('网络连接失败，请检查网络'));
     expect(await screen.findByText('数据加载失败，点击重试！')).toBeVisible();
     expect(screen.getByText('网络连接失败，请检查网络')).toBeVisible();
-    expect(heading('AppDisclaimerScreen')).toBeNull();
-    expect(heading('SystemMessage')).toBeNull();
+    expect(heading('PlainPageB')).toBeNull();
+    expect(heading('PlainPage')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: '重新加载' }));
-    expect(await screen.findByRole('heading', { name: 'AppDisclaimerScreen' })).toBeVisible();
-    expect(heading('SystemMessage')).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: 'PlainPageB' })).toBeVisible();
+    expect(heading('PlainPage')).not.toBeNull();
     expect(goRouter.entries.map((e) => (e.kind === 'page' ? e.state.location : e.kind))).toEqual([
-      '/message/list?messageType=2',
-      '/disclaimer?disclaimerId=A1',
+      '/plain?tag=2',
+      '/plain/b?tag=A1',
     ]);
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: '备注' }).value).toBe('');
     expect(screen.queryByText('数据加载失败，点击重试！')).toBeNull();
@@ -77,13 +77,13 @@ describe('the app-wide error page', () => {
 
   it('clearing the error from elsewhere shows the app again at the same page', async () => {
     render(<MyApp />);
-    act(() => goRouter.go('AppDebug'));
-    await screen.findByRole('heading', { name: 'AppDebug' });
+    act(() => goRouter.go('PlainPage'));
+    await screen.findByRole('heading', { name: 'PlainPage' });
     const app = getIt.get(AppProvider);
     act(() => app.sendAppError('请求超时'));
     await screen.findByText('请求超时');
     act(() => app.clearAppShowError());
-    expect(await screen.findByRole('heading', { name: 'AppDebug' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'PlainPage' })).toBeVisible();
   });
 });
 

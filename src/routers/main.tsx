@@ -33,6 +33,18 @@ const AppGuideScreen = lazyScreen(() => import('@/views/boot/app-guide-screen'),
 const LoadErrorScreen = lazyScreen(() => import('@/views/base/load-error-screen'), 'LoadErrorScreen');
 const DebugPage = pendingScreen();
 
+const PlainPage = pendingScreen<{ tag?: string }>();
+
+/** Pages with nothing on them for tests to stand screens on; production builds leave them out. */
+function plainPages(): AppRoute[] {
+  if (!import.meta.env.DEV && import.meta.env.MODE !== 'demo') return [];
+  return (['PlainPage', 'PlainPageB'] as const).map((name, i) => ({
+    path: i === 0 ? '/plain' : '/plain/b',
+    name,
+    pageBuilder: ({ query }) => defaultPage(<PlainPage tag={queryOptional(query, 'tag')} />),
+  }));
+}
+
 /** Every route of the app, in the order they are registered. */
 export const appRoutes: readonly AppRoute[] = [
   {
@@ -72,6 +84,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...webGoRoute,
   { path: '/error/network', name: 'NetWorkError', pageBuilder: () => defaultPage(<LoadErrorScreen />) },
   { path: '/debug', name: 'AppDebug', pageBuilder: () => defaultPage(<DebugPage />) },
+  ...plainPages(),
 ];
 
 /** Merchant mode opens straight on the merchant shell, without the splash screen. */

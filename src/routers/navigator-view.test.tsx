@@ -24,7 +24,7 @@ vi.mock('@/layouts/default/tab-screens', async (original) => {
 
 /** Starts on a placeholder page, which shows its name and a note field. */
 function setup(navigatorKey?: GlobalKey<GoRouter>) {
-  const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/debug', navigatorKey });
+  const router = new GoRouter({ routes: appRoutes, initialLocation: () => '/plain', navigatorKey });
   const view = render(<NavigatorView router={router} />);
   return { router, view, user: userEvent.setup() };
 }
@@ -35,18 +35,18 @@ const note = () => screen.getByRole<HTMLInputElement>('textbox', { name: '备注
 describe('NavigatorView', () => {
   it('keeps the pages under the top mounted and hidden, with their state', async () => {
     const { router, user } = setup();
-    await shown('AppDebug');
+    await shown('PlainPage');
     await user.type(note(), '第一页');
 
-    act(() => void router.push('SystemMessage', { messageType: 2 }));
-    await shown('SystemMessage');
+    act(() => void router.push('PlainPageB', { tag: 2 }));
+    await shown('PlainPageB');
     expect(screen.getByText('"2"')).toBeVisible();
-    const below = screen.getByRole('heading', { name: 'AppDebug', hidden: true });
+    const below = screen.getByRole('heading', { name: 'PlainPage', hidden: true });
     expect(below.closest('[inert]')).not.toBeNull();
     expect(screen.getAllByRole('textbox', { hidden: true })).toHaveLength(2);
 
     act(() => router.pop());
-    await shown('AppDebug');
+    await shown('PlainPage');
     expect(note().value).toBe('第一页');
   });
 
@@ -66,7 +66,7 @@ describe('NavigatorView', () => {
     expect(navigatorKey.current).toBeNull();
     expect(sheet.isOpen).toBe(false);
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
-      'AppDebug',
+      'PlainPage',
       'AppDisclaimerScreen',
     ]);
 
@@ -74,20 +74,20 @@ describe('NavigatorView', () => {
     await shown('AppDisclaimerScreen');
     expect(note().value).toBe('');
     act(() => router.pop());
-    await shown('AppDebug');
+    await shown('PlainPage');
   });
 
   it('draws a sheet in the layer of the page that opened it, under a page pushed from it', async () => {
     const { router, user } = setup();
-    act(() => void router.push('SystemMessage'));
-    await shown('SystemMessage');
+    act(() => void router.push('PlainPageB'));
+    await shown('PlainPageB');
     let sheet!: SheetHandle;
     act(() => {
       sheet = router.openSheet(() => <p>选择地址</p>);
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('选择地址');
     const layer = screen.getByRole('dialog').closest('[class*="layer"]');
-    expect(layer).toContainElement(screen.getByRole('heading', { name: 'SystemMessage' }));
+    expect(layer).toContainElement(screen.getByRole('heading', { name: 'PlainPageB' }));
 
     act(() => void router.push('ApplicantList', { selectApplicant: true }));
     await shown('ApplicantList');
@@ -119,8 +119,8 @@ describe('NavigatorView', () => {
 
     act(() => router.go('AppHomeScreen'));
     await typeIntoShell('kept');
-    act(() => void router.push('SystemMessage'));
-    await shown('SystemMessage');
+    act(() => void router.push('PlainPageB'));
+    await shown('PlainPageB');
     act(() => router.goLocation('/'));
     await shown('购物车');
     expect(note().value).toBe('kept');
@@ -154,16 +154,16 @@ describe('NavigatorView swipe back', () => {
     try {
       fireEvent.pointerUp(second.edge, { clientX: 150, pointerId: 1 });
       // Another page arrives while the swiped page slides out, so the swipe cannot pop it.
-      act(() => void router.push('SystemMessage'));
+      act(() => void router.push('PlainPageB'));
       act(() => vi.runAllTimers());
     } finally {
       vi.useRealTimers();
     }
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
-      'AppDebug',
+      'PlainPage',
       'AppAbout',
       'AppAbout',
-      'SystemMessage',
+      'PlainPageB',
     ]);
     expect(second.layer.style.transform).toBe('');
   });

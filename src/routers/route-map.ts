@@ -64,6 +64,10 @@ export type RouteQueries = {
 
   NetWorkError: NoQuery;
   AppDebug: NoQuery;
+
+  /** Plain pages of dev and demo builds, which tests stand screens on; `tag` tells two apart. */
+  PlainPage: { tag?: Text };
+  PlainPageB: { tag?: Text };
 };
 
 export type RouteName = keyof RouteQueries;

@@ -21,7 +21,7 @@ const toasts = collectToasts();
 beforeEach(() => {
   connectApp();
   getIt.registerLazySingleton(OrderProvider, () => new OrderProviderImpl());
-  act(() => goRouter.go('AppDebug'));
+  act(() => goRouter.go('PlainPage'));
 });
 afterEach(() => shopTrafficSettled());
 
@@ -118,7 +118,7 @@ describe('OrderCard: its actions', () => {
     const shown = showCard(order);
     fireEvent.click(within(shown.card()).getByRole('button', { name: button }));
     expect(shown[callback]).toHaveBeenCalledExactlyOnceWith(order);
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('OrderCard: its actions', () => {
       const shown = showCard(order);
       const target = button ? within(shown.card()).getByRole('button', { name: button }) : shown.card();
       act(() => fireEvent.click(target));
-      expect(pageNames(goRouter)).toEqual(['AppDebug', route]);
+      expect(pageNames(goRouter)).toEqual(['PlainPage', route]);
       expect(goRouter.current?.query).toEqual({ orderNo: order.orderInfo?.orderNo });
       expect(shown.onRefresh).not.toHaveBeenCalled();
       act(() => goRouter.pop());
@@ -144,14 +144,14 @@ describe('OrderCard: its actions', () => {
     const order = orderFixture({ status });
     const shown = showCard(order);
     act(() => fireEvent.click(within(shown.card()).getByRole('button', { name: '查看物流' })));
-    expect(pageNames(goRouter)).toEqual(['AppDebug', 'LogisticsTracking']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage', 'LogisticsTracking']);
     expect(goRouter.current?.query).toEqual({ orderNo: order.orderInfo?.orderNo });
   });
 
   it.each([3, 99])('status %s: "再来一单" opens product 5 on SKU 17', (status) => {
     const shown = showCard(orderFixture({ status }));
     act(() => fireEvent.click(within(shown.card()).getByRole('button', { name: '再来一单' })));
-    expect(pageNames(goRouter)).toEqual(['AppDebug', 'ProductDetailScreen']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage', 'ProductDetailScreen']);
     expect(goRouter.current?.query).toEqual({ productId: '5', skuId: '17' });
   });
 });

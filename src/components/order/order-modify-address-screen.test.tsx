@@ -28,7 +28,7 @@ beforeEach(async () => {
     toasts.push(text);
     return true;
   });
-  act(() => goRouter.go('AppDebug'));
+  act(() => goRouter.go('PlainPage'));
 });
 afterEach(() => shopTrafficSettled());
 
@@ -125,7 +125,7 @@ describe('OrderModifyAddressScreen', () => {
     const sent = sentTo(traffic, 'PATCH', `/mall/orders/${TO_SHIP}/address`);
     expect(sent.map((r) => r.body)).toEqual([{ changeReason: '地址填写有误', userAddressId: 1 }]);
     expect(toasts).toEqual(['地址修改成功']);
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
     expect(result()).toBe(true);
   });
 

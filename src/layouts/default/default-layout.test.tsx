@@ -105,8 +105,8 @@ describe('DefaultLayout', () => {
     act(() => defaultLayoutKey.current?.setTabIndex(3));
     await shownTab('我的');
     expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
-    act(() => goRouter.go('SystemMessage'));
-    await screen.findByRole('heading', { name: 'SystemMessage' });
+    act(() => goRouter.go('PlainPage'));
+    await screen.findByRole('heading', { name: 'PlainPage' });
     expect(defaultLayoutKey.current).toBeNull();
   });
 

@@ -325,17 +325,19 @@ describe('OrderDetailScreen: its actions', () => {
     await until(() => expect(detailLoads(TO_SHIP)).toHaveLength(2));
   });
 
+  // The logistics screen loads the order once itself; the detail adds nothing on return.
   it.each([
-    ['查看物流', COMPLETED, 'LogisticsTracking', { orderNo: orderNoOf(COMPLETED) }],
-    ['再来一单', COMPLETED, 'ProductDetailScreen', { productId: '1009', skuId: '100902' }],
-  ])('"%s" opens %s and reloads nothing on return', async (name, id, route, query) => {
+    ['查看物流', COMPLETED, 'LogisticsTracking', { orderNo: orderNoOf(COMPLETED) }, 1],
+    ['再来一单', COMPLETED, 'ProductDetailScreen', { productId: '1009', skuId: '100902' }, 0],
+  ])('"%s" opens %s and reloads nothing on return', async (name, id, route, query, loadsThere) => {
     await openDetail(id);
     act(() => fireEvent.click(screen.getByRole('button', { name })));
     expect(goRouter.current?.name).toBe(route);
     expect(goRouter.current?.query).toEqual(query);
+    await until(() => expect(detailLoads(id)).toHaveLength(1 + loadsThere));
     act(() => goRouter.pop());
     await tick(1000);
-    expect(detailLoads(id)).toHaveLength(1);
+    expect(detailLoads(id)).toHaveLength(1 + loadsThere);
   });
 });
 

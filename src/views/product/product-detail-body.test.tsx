@@ -154,7 +154,7 @@ describe('the shipping, returns and guarantee rows', () => {
 describe('the notices', () => {
   function showWithNavigator(held: GoodsDetailModel) {
     render(<NavigatorView router={goRouter} />);
-    act(() => goRouter.go('AppDebug'));
+    act(() => goRouter.go('PlainPage'));
     showBody(held);
     return userEvent.setup();
   }

@@ -92,7 +92,7 @@ describe('ProductDetailHead', () => {
   it('a tap on a picture opens the zoomable gallery at that picture', async () => {
     hold(product());
     render(<NavigatorView router={goRouter} />);
-    act(() => goRouter.go('AppDebug'));
+    act(() => goRouter.go('PlainPage'));
     render(<ProductDetailHead productId="7" />);
     fireEvent.click(screen.getByRole('img', { name: '第1张图片' }));
     expect(await screen.findByText('双指缩放 · 单击关闭')).toBeVisible();
@@ -114,12 +114,12 @@ describe('the back button', () => {
     hold(product());
     render(<NavigatorView router={goRouter} />);
     act(() => {
-      goRouter.go('AppDebug');
+      goRouter.go('PlainPage');
       void goRouter.push('OrderList');
     });
     render(<ProductDetailHead productId="7" />);
     act(() => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement));
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
   });
 });
 

@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.mocked(showProductSkuDialog).mockClear();
   bannerBuilt.mockClear();
   // The stack of the last test goes before a navigator shows it again.
-  goRouter.go('AppDebug');
+  goRouter.go('PlainPage');
   render(<NavigatorView router={goRouter} />);
 });
 
