@@ -3,10 +3,22 @@ import { queryOptional, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
 const SettingAppScreen = lazyScreen(() => import('@/views/setting/setting-app-screen'), 'SettingAppScreen');
-const AppAccountManageScreen = pendingScreen();
-const MobileConfirmScreen = pendingScreen();
-const MobileBindModifyScreen = pendingScreen();
-const UserModifyPasswordScreen = pendingScreen();
+const AppAccountManageScreen = lazyScreen(
+  () => import('@/views/setting/app-account-manage-screen'),
+  'AppAccountManageScreen',
+);
+const MobileConfirmScreen = lazyScreen(
+  () => import('@/views/setting/mobile-confirm-screen'),
+  'MobileConfirmScreen',
+);
+const MobileBindModifyScreen = lazyScreen(
+  () => import('@/views/setting/mobile-bind-modify-screen'),
+  'MobileBindModifyScreen',
+);
+const UserModifyPasswordScreen = lazyScreen(
+  () => import('@/views/setting/user-modify-password-screen'),
+  'UserModifyPasswordScreen',
+);
 const AppUserProfileScreen = lazyScreen(
   () => import('@/views/user/app-user-profile-screen'),
   'AppUserProfileScreen',
