@@ -109,12 +109,14 @@ test.describe('a returning buyer', () => {
 test('in merchant mode the page never draws the launch picture, not even before its scripts run', async ({
   page,
 }) => {
-  await store(page, { 'CapacitorStorage.isAdmin': 'true' });
+  await store(page, { 'CapacitorStorage.isAdmin': 'true', [FIRST_STARTUP]: '1.0' });
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.locator('#first-frame')).toHaveCount(0);
   await page.unroute('**/*.js');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'AdminHomeScreen' })).toBeVisible();
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '订单' }),
+  ).toBeVisible();
   await expect(page.locator('#first-frame')).toHaveCount(0);
 });

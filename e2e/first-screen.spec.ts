@@ -25,6 +25,7 @@ test('a new user opens the app on the splash, which shows its logo and goes on t
 test('in merchant mode the app opens on the merchant shell, never on the splash screen', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isAdmin', 'true');
+    localStorage.setItem('CapacitorStorage.firstStartup', '1.0');
     // Every address the app shows, so that a page gone at once still leaves a trace.
     const shown: string[] = [];
     (window as unknown as { __shown: string[] }).__shown = shown;
@@ -40,7 +41,9 @@ test('in merchant mode the app opens on the merchant shell, never on the splash 
     };
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'AdminHomeScreen' })).toBeVisible();
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '订单' }),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/admin$/);
   await expect(page.getByText('Vorlie')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual(['/admin']);

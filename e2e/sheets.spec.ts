@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './app-kit';
+import { openApp, settleAnimations } from './app-kit';
 
 type Demo =
   | 'confirm'
@@ -22,9 +22,7 @@ async function openDemo(page: Page, demo: Demo) {
   }, demo);
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
-  await page.evaluate(() => {
-    for (const animation of document.getAnimations()) animation.finish();
-  });
+  await settleAnimations(page);
   await expect(sheet).toBeInViewport({ ratio: 1 });
   return sheet;
 }
@@ -78,9 +76,14 @@ test('a downward swipe on the top strip closes the confirmation sheet', async ({
 test('in merchant mode the confirm button of a two-button sheet takes the merchant accent', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAdmin', 'true'));
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isAdmin', 'true');
+    localStorage.setItem('CapacitorStorage.firstStartup', '1.0');
+  });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'AdminHomeScreen' })).toBeVisible();
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '订单' }),
+  ).toBeVisible();
   const sheet = await openDemo(page, 'confirm');
   await expect(sheet.getByRole('button', { name: '确定' })).toHaveCSS(
     'background-color',

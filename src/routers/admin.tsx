@@ -1,8 +1,8 @@
-import { pendingScreen } from './lazy-screen';
+import { lazyScreen, pendingScreen } from './lazy-screen';
 import { defaultPage, queryText, routeTransitions } from './route';
 import type { AppRoute } from './route-map';
 
-const AdminLayout = pendingScreen();
+const AdminLayout = lazyScreen(() => import('@/layouts/admin/admin-layout'), 'AdminLayout');
 const AdminOrderDetailScreen = pendingScreen<{ orderId: string; afterSalesId: string }>();
 const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
 const AdminOrderSearchScreen = pendingScreen();

@@ -16,7 +16,7 @@ import { useProvider } from '@/provider/main/use-provider';
 import { type DefaultLayoutState, goRouter } from '@/routers/main';
 import { fetchPngIcon } from '../fetch-png-icon';
 import styles from './default-layout.module.css';
-import { LazyIndexedStack } from './lazy-indexed-stack';
+import { LazyIndexedStack, markLoaded } from './lazy-indexed-stack';
 import { NavigatorBar } from './navigator-bar';
 import type { TabData } from './tab-data';
 import { AppHomeScreen, CartScreen, CategoryScreen, UserCenterScreen } from './tab-screens';
@@ -118,7 +118,3 @@ export const DefaultLayout = observer(function DefaultLayout({ layoutKey }: Defa
     </div>
   );
 });
-
-function markLoaded(flags: readonly boolean[], index: number): boolean[] {
-  return flags.map((f, k) => f || k === index);
-}

@@ -29,3 +29,8 @@ export function LazyIndexedStack({ index, children, loaded }: LazyIndexedStackPr
     </div>
   );
 }
+
+/** The loaded flags with the tab at `index` loaded too. */
+export function markLoaded(flags: readonly boolean[], index: number): boolean[] {
+  return flags.map((f, k) => f || k === index);
+}

@@ -11,8 +11,17 @@ export interface NavigatorBarProps {
 /**
  * `NavigatorWidgetState`: the bar keeps its own selection, shows a tap at once and takes over a new
  * `currentIndex` from the shell. The tabs and the tap callback are those it was first built with.
+ * Both shells' bars work so.
  */
-function useNavigatorWidgetState({ tabs, currentIndex, onTap }: NavigatorBarProps) {
+export function useNavigatorWidgetState<T>({
+  tabs,
+  currentIndex,
+  onTap,
+}: {
+  tabs: readonly T[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
   const [current, setCurrent] = useState(currentIndex);
   const [given, setGiven] = useState(currentIndex);
   if (given !== currentIndex) {
