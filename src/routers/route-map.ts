@@ -18,7 +18,7 @@ export type RouteQueries = {
 
   AdminHomeScreen: NoQuery;
   AdminOrderDetailScreen: { orderId?: Text; afterSalesId?: Text };
-  AdminLogisticsTracking: { orderId?: Text };
+  AdminLogisticsTracking: { orderId?: Text; orderNo?: Text };
   AdminOrderSearchScreen: NoQuery;
 
   AppLogin: NoQuery;

@@ -18,8 +18,18 @@ import { DOUBLE_TAP_MS } from './navigator-bar';
 import './admin-layout';
 import './admin-web-tabs';
 import './pending-tabs';
+import '../default/tab-placeholder';
 import '@/views/web/custom-web-view-screen';
 import '@/views/boot/app-guide-screen';
+
+// The order tab is a stand-in with a field of its own, which shows whether a tab is built anew.
+vi.mock('./tab-screens', async (original) => {
+  const { TabPlaceholder } = await import('../default/tab-placeholder');
+  return {
+    ...(await original<typeof import('./tab-screens')>()),
+    AdminOrderListScreen: () => <TabPlaceholder label="订单" />,
+  };
+});
 
 const H5 = 'https://h5.shop.test';
 

@@ -1,7 +1,5 @@
-import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BlockTabBar, BlockTabBarItem } from '@/components/block-tab-bar';
 import {
   AppBarBackButton,
@@ -15,6 +13,7 @@ import { OrderCard, type OrderCardProps } from '@/components/order/order-card';
 import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
 import { ScaffoldView } from '@/components/scaffold-view';
 import { TabController } from '@/components/tab-controller';
+import { TabPages } from '@/components/tab-pages';
 import { TextRefreshIndicator } from '@/components/text-refresh-indicator';
 import type { OrderModel } from '@/models/order';
 import { useProvider } from '@/provider/main/use-provider';
@@ -152,50 +151,5 @@ const OrderTabPage = observer(function OrderTabPage({
         </div>
       )}
     </TextRefreshIndicator>
-  );
-});
-
-/**
- * The tabs' pages side by side, the selected one in view: swiping sideways selects the next or the
- * previous tab, and selecting a tab in the bar slides its page in. Pages out of view are hidden from
- * assistive technology and take no input.
- */
-const TabPages = observer(function TabPages({
-  controller,
-  children,
-}: {
-  controller: TabController;
-  children: ReactNode[];
-}) {
-  const swiper = useRef<SwiperRef>(null);
-  useEffect(
-    () =>
-      reaction(
-        () => controller.index,
-        (index) => swiper.current?.swipeTo(index),
-      ),
-    [controller],
-  );
-  return (
-    <Swiper
-      ref={swiper}
-      className={styles.pages}
-      defaultIndex={controller.index}
-      indicator={() => null}
-      onIndexChange={(index) => controller.animateTo(index)}
-    >
-      {children.map((page, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: one page per tab, the tabs fixed
-        <Swiper.Item key={i} className={styles.page}>
-          <div
-            className={styles.pageBox}
-            aria-hidden={i === controller.index ? undefined : true}
-            inert={i !== controller.index}
-          >
-            {page}
-          </div>
-        </Swiper.Item>
-      ))}
-    </Swiper>
   );
 });
