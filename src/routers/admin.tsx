@@ -5,7 +5,10 @@ import type { AppRoute } from './route-map';
 const AdminLayout = lazyScreen(() => import('@/layouts/admin/admin-layout'), 'AdminLayout');
 const AdminOrderDetailScreen = pendingScreen<{ orderId: string; afterSalesId: string }>();
 const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
-const AdminOrderSearchScreen = pendingScreen();
+const AdminOrderSearchScreen = lazyScreen(
+  () => import('@/views/admin/admin-order-search-screen'),
+  'AdminOrderSearchScreen',
+);
 
 /** The merchant shell and its order screens. */
 export const adminMainGoRoute: readonly AppRoute[] = [
