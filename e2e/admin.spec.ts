@@ -37,6 +37,8 @@ test('the merchant shell: its tabs, the centre button and the way back to the bu
   await expect(merchantTab(page, '类目')).toHaveCSS('color', ACCENT);
   await merchantTab(page, '消息').tap();
   await expect(merchantTab(page, '消息')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
   await settleAnimations(page);
   await page.screenshot({ path: info.outputPath('admin-shell-message.png') });

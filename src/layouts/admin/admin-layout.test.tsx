@@ -1,3 +1,4 @@
+import { DEMO_MANAGER_ID } from '@fake-shop/seed/accounts';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
 import { goRouter } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
-import { connectBuyerShell } from '@/test/http-kit';
+import { connectBuyerShell, signInAs } from '@/test/http-kit';
 import { fakeAppLifecycle } from '@/test/lifecycle-kit';
 import { recordPushes } from '@/test/navigator-kit';
 import { shopTrafficSettled } from '@/test/shop-traffic';
@@ -17,7 +18,7 @@ import { DOUBLE_TAP_MS } from './navigator-bar';
 // Loaded up front, so that the lazy shell and tabs show without waiting on a busy machine.
 import './admin-layout';
 import './admin-web-tabs';
-import './pending-tabs';
+import '@/views/message/message-center-screen';
 import '../default/tab-placeholder';
 import '@/views/web/custom-web-view-screen';
 import '@/views/boot/app-guide-screen';
@@ -35,6 +36,7 @@ const H5 = 'https://h5.shop.test';
 
 beforeEach(async () => {
   connectBuyerShell();
+  await signInAs(DEMO_MANAGER_ID);
   StoreManager.webViewToH5 = H5;
   await appPreferences.set('firstStartup', '1.0');
   await appPreferences.set('isAdmin', true);
@@ -56,7 +58,7 @@ function openShell() {
 describe('AdminLayout', () => {
   it('shows four tabs around the centre button; a tab left is built afresh when selected again', async () => {
     const user = openShell();
-    expect((await webPage()).src).toBe(`${generateWebViewUrl(H5, 'goods')}token=`);
+    expect((await webPage()).src).toContain(`${generateWebViewUrl(H5, 'goods')}token=at-`);
     const bar = screen.getByRole('tablist', { name: '底部导航' });
     expect(
       within(bar)
@@ -66,7 +68,9 @@ describe('AdminLayout', () => {
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
 
     await user.click(tab('类目'));
-    await waitFor(async () => expect((await webPage()).src).toBe(`${H5}/category/list?tab=true&token=`));
+    await waitFor(async () =>
+      expect((await webPage()).src).toContain(`${H5}/category/list?tab=true&token=at-`),
+    );
     expect(getIt.get(AppProvider).adminAppHomeTabIndex).toBe(3);
     expect(tab('类目')).toHaveAttribute('aria-selected', 'true');
 
@@ -75,7 +79,8 @@ describe('AdminLayout', () => {
     expect(screen.queryByTitle('网页')).toBeNull();
     await user.type(note(), '订单的字');
     await user.click(tab('消息'));
-    await screen.findByRole('heading', { name: '消息' });
+    await screen.findByRole('heading', { name: '消息中心' });
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await user.click(tab('订单'));
     await screen.findByRole('heading', { name: '订单' });
     expect(note().value).toBe('');
@@ -84,7 +89,7 @@ describe('AdminLayout', () => {
   it('opens on the tab selected when merchant mode was last shown', async () => {
     act(() => getIt.get(AppProvider).setAdminAppHomeTabIndex(2));
     openShell();
-    await screen.findByRole('heading', { name: '消息' });
+    await screen.findByRole('heading', { name: '消息中心' });
     expect(tab('消息')).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByTitle('网页')).toBeNull();
   });

@@ -51,7 +51,7 @@ function initTabData(tabKeys: readonly string[]): TabData[] {
       label: '消息',
       icon: fetchPngIcon(msgIcon),
       activeIcon: fetchPngIcon(msgActiveIcon),
-      screen: <MessageCenterScreen key={tabKeys[2]} />,
+      screen: <MessageCenterScreen key={tabKeys[2]} showBackButton={false} />,
     },
     {
       label: '类目',

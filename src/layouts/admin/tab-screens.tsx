@@ -7,4 +7,7 @@ export const AdminOrderListScreen = lazyScreen(
   () => import('@/views/admin/admin-order-list-screen'),
   'AdminOrderListScreen',
 );
-export const MessageCenterScreen = lazyScreen(() => import('./pending-tabs'), 'MessageCenterScreen');
+export const MessageCenterScreen = lazyScreen(
+  () => import('@/views/message/message-center-screen'),
+  'MessageCenterScreen',
+);
