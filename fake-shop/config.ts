@@ -7,3 +7,5 @@ export const FAKE_UPDATE_SERVICE = 'https://update.shop.test';
 /** The update-service keys of the packaged environment file of dev and demo builds. */
 export const FAKE_UPDATE_API_KEY = 'demo-api-key';
 export const FAKE_UPDATE_APP_KEY = 'demo-app-key';
+/** The DNS-over-HTTPS resolver of the packaged environment file of dev and demo builds. */
+export const FAKE_DNS_RESOLVER = 'https://dns.shop.test/resolve';

@@ -1,4 +1,5 @@
 import {
+  FAKE_DNS_RESOLVER,
   FAKE_H5_BASE,
   FAKE_LOG_COLLECTOR,
   FAKE_SHOP_API,
@@ -8,9 +9,14 @@ import {
 
 function fakeHosts(): Set<string> {
   return new Set(
-    [FAKE_SHOP_API, FAKE_WEB_HOST, FAKE_H5_BASE, FAKE_LOG_COLLECTOR, FAKE_UPDATE_SERVICE].map(
-      (u) => new URL(u).host,
-    ),
+    [
+      FAKE_SHOP_API,
+      FAKE_WEB_HOST,
+      FAKE_H5_BASE,
+      FAKE_LOG_COLLECTOR,
+      FAKE_UPDATE_SERVICE,
+      FAKE_DNS_RESOLVER,
+    ].map((u) => new URL(u).host),
   );
 }
 

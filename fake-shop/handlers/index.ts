@@ -2,6 +2,7 @@ import { addressHandlers } from './addresses';
 import { adminOrderHandlers } from './admin-orders';
 import { authHandlers } from './auth';
 import { cartHandlers } from './cart';
+import { dnsHandlers } from './dns';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
 import { imageHandlers } from './images';
@@ -22,6 +23,7 @@ export const handlers = [
   ...systemHandlers,
   ...payHandlers,
   ...logCollectorHandlers,
+  ...dnsHandlers,
   ...updateServiceHandlers,
   ...authHandlers,
   ...userHandlers,

@@ -61,6 +61,13 @@ export const appPreferences = {
     await removed;
   },
 
+  /** Empties the whole store, keys of no kind here included; the next start is a first start. */
+  async clear(): Promise<void> {
+    const cleared = preferences.clear();
+    for (const key of readEarly) keepReadableEarly(key, undefined);
+    await cleared;
+  },
+
   /** Brings the early copies up to date with the store, once it is open. */
   keepEarlyCopies(): void {
     for (const key of readEarly) keepReadableEarly(key, preferences.getString(key));

@@ -145,9 +145,11 @@ export class Loggers {
     return Loggers.error('调试页面测试错误日志上报', 'DEBUG_ERROR_TEST');
   }
 
-  /** Test entry of the debug page: a log line, pushed without waiting. */
-  static reportInfo(): string {
-    return Loggers.log('调试页面测试日志上报功能', 'DEBUG_TEST', true);
+  /** Test entry of the debug page: a log line, pushed; returns its trace id, which finds it there. */
+  static reportInfo(): Promise<string> {
+    const message = '调试页面测试日志上报功能';
+    const name = 'DEBUG_TEST';
+    return Loggers._handleAsyncReport(message, 'info', name, Loggers._write(message, name, false));
   }
 
   /** Forgets the kept lines, the device identifier and the push state (tests only). */

@@ -80,6 +80,13 @@ class AppPreferences {
     this.cache.delete(key);
     return this.backend.remove(key);
   }
+
+  /** Removes every key, the ones written by others too: empty in memory at once. */
+  async clear(): Promise<void> {
+    this.cache.clear();
+    const keys = await this.backend.keys();
+    await Promise.all(keys.map((key) => this.backend.remove(key)));
+  }
 }
 
 export const preferences = new AppPreferences();

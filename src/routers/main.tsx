@@ -31,7 +31,7 @@ const DefaultLayout = lazyScreen(() => import('@/layouts/default/default-layout'
 const KingHomeScreen = lazyScreen(() => import('@/views/king/king-home-screen'), 'KingHomeScreen');
 const AppGuideScreen = lazyScreen(() => import('@/views/boot/app-guide-screen'), 'AppGuideScreen');
 const LoadErrorScreen = lazyScreen(() => import('@/views/base/load-error-screen'), 'LoadErrorScreen');
-const DebugPage = pendingScreen();
+const DebugPage = lazyScreen(() => import('@/views/setting/debug-page'), 'DebugPage');
 
 const PlainPage = pendingScreen<{ tag?: string }>();
 

@@ -6,8 +6,8 @@ const SHOW_MS = 3000;
 export interface SnackBarOptions {
   /** How long it stays; 3 seconds unless given. */
   durationMs?: number;
-  /** 'error': dark red on light red, the look of a failed upload. */
-  tone?: 'default' | 'error';
+  /** 'error': dark red on light red, the look of a failed upload; 'success': white on green. */
+  tone?: 'default' | 'error' | 'success';
 }
 
 let current: { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
@@ -29,7 +29,8 @@ export function showSnackBar(title: string, message: string, options: SnackBarOp
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  const classes = options.tone === 'error' ? `${styles.bar} ${styles.error}` : styles.bar;
+  const tone = options.tone === 'error' || options.tone === 'success' ? styles[options.tone] : undefined;
+  const classes = tone ? `${styles.bar} ${tone}` : styles.bar;
   root.render(
     <div className={classes} role="status">
       {title !== '' && <div className={styles.title}>{title}</div>}
