@@ -193,12 +193,18 @@ export function DebugPage() {
             点击切换服务器
           </button>
           <div className={styles.tools}>
-            <ActiveButton text="分享日志文件" height={rpx(44)} onTapAsync={shareLogFile} />
-            <ActiveButton text="清空APP缓存" height={rpx(44)} onTapAsync={() => CacheUtils.clearCache()} />
-            <ActiveButton text="测试日志上报" height={rpx(44)} onTapAsync={testLogReport} />
-            <ActiveButton text="测试错误上报" height={rpx(44)} onTapAsync={testErrorReport} />
+            <ActiveButton text="分享日志文件" width="100%" height={rpx(44)} onTapAsync={shareLogFile} />
+            <ActiveButton
+              text="清空APP缓存"
+              width="100%"
+              height={rpx(44)}
+              onTapAsync={() => CacheUtils.clearCache()}
+            />
+            <ActiveButton text="测试日志上报" width="100%" height={rpx(44)} onTapAsync={testLogReport} />
+            <ActiveButton text="测试错误上报" width="100%" height={rpx(44)} onTapAsync={testErrorReport} />
             <ActiveButton
               text="重置日志上报"
+              width="100%"
               height={rpx(44)}
               backgroundColor="#FF9800"
               textColor="#FFFFFF"
