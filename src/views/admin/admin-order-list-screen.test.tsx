@@ -21,7 +21,7 @@ const traffic = watchShopTraffic();
 beforeEach(async () => {
   connectApp();
   await signInAs(DEMO_MANAGER_ID);
-  act(() => goRouter.go('AppDebug'));
+  act(() => goRouter.go('PlainPage'));
 });
 afterEach(() => shopTrafficSettled());
 

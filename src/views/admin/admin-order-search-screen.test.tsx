@@ -45,7 +45,7 @@ async function openSearch() {
     ),
   );
   traffic.length = 0;
-  act(() => goRouter.go('AppDebug'));
+  act(() => goRouter.go('PlainPage'));
   render(<NavigatorView router={goRouter} />);
   act(() => void goRouter.push('AdminOrderSearchScreen'));
   await until(() => field());
@@ -102,6 +102,6 @@ describe('AdminOrderSearchScreen', () => {
   it('closes on "取消" while the field is empty', async () => {
     await openSearch();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
   });
 });
