@@ -132,9 +132,16 @@ export interface SessionRow {
   accessExpiresAt: number;
 }
 
+/** A light-type goods lit up by a buyer; each buyer lights each goods once. */
+export interface LightRow {
+  userId: number;
+  goodsId: number;
+}
+
 function seed() {
   return {
     ...shopRecords(),
+    lights: [] as LightRow[],
     sessions: [] as SessionRow[],
     smsCodes: [] as SmsCodeRow[],
     weChatCodes: [] as WeChatCodeRow[],

@@ -1,3 +1,4 @@
+import { checkPurchaseLimits } from '../buying-rules';
 import { canDeliverTo, deliveryFee, money, type PricedItems, priceItems } from '../catalog';
 import { FAKE_SHOP_API } from '../config';
 import { db } from '../db';
@@ -62,6 +63,7 @@ export const orderConfirmHandlers = [
     const payType = oneOf(paymentInfo.payType, PAY_TYPES, '支付方式');
     const payPrice = num(paymentInfo.payPrice, '支付金额', { min: 0 });
     const priced = quote(user, orderInfo.items, orderInfo.userAddressId, true);
+    checkPurchaseLimits(priced.lines, user);
     const first = priced.lines[0].goods.detail;
     if (first.isConscribe === 1) {
       const applicant = db.applicants.find(

@@ -233,3 +233,15 @@ export class HomeCategoryTabs {
     return this.activeIndex < this.categories.length ? this.categories[this.activeIndex] : undefined;
   }
 }
+
+/**
+ * The buyer's purchase-limit status of one goods: only `remainingQuota` is used (999 when the answer
+ * has none); the other keys are read with their types.
+ */
+export class PurchaseLimitStatus extends jsonModel('PurchaseLimitStatus', {
+  isLimited: field.bool().optional(),
+  canPurchase: field.bool().optional(),
+  limitThreshold: field.int().optional(),
+  currentPurchased: field.int().optional(),
+  remainingQuota: field.int().withDefault(999),
+}) {}

@@ -1,8 +1,9 @@
 import type { CartItemModel, ConfirmOrderPay, ConfirmOrderSelectedItem } from '@/models/cart';
-import type { GoodsDetailModel, GoodsItemSkuItemModel } from '@/models/goods';
+import type { GoodsDetailModel, GoodsItemSkuItemModel, PurchaseLimitStatus } from '@/models/goods';
 import type { PaginationCategoryList } from '@/models/home';
 import type { AddressModel, ApplicantModel } from '@/models/user';
 import { AppProvider } from './app-provider';
+import { GoodsBuying } from './goods/goods-buying';
 import { GoodsCart } from './goods/goods-cart';
 import { GoodsDetail } from './goods/goods-detail';
 import { GoodsOrder } from './goods/goods-order';
@@ -21,6 +22,7 @@ export class GoodsProviderImpl extends GoodsProvider {
   private readonly cart: GoodsCart;
   private readonly search: GoodsSearch;
   private readonly order: GoodsOrder;
+  private readonly buying: GoodsBuying;
 
   constructor({ api = defaultShopApi, app }: GoodsProviderDeps = {}) {
     super();
@@ -28,6 +30,7 @@ export class GoodsProviderImpl extends GoodsProvider {
     this.cart = new GoodsCart(this, api);
     this.search = new GoodsSearch(this, api);
     this.order = new GoodsOrder(this, api);
+    this.buying = new GoodsBuying(this, api);
   }
 
   fetchGoodsDetails(itemId: number): Promise<GoodsDetailModel | undefined> {
@@ -44,6 +47,21 @@ export class GoodsProviderImpl extends GoodsProvider {
 
   clearGoodsDetails(): void {
     this.detail.clearGoodsDetails();
+  }
+
+  fetchGoodsSkuListOnce(itemId: number): Promise<GoodsItemSkuItemModel[] | undefined> {
+    return this.detail.fetchGoodsSkuListOnce(itemId);
+  }
+
+  fetchPurchaseLimitStatus(
+    goodsId: number,
+    query: { skuId?: number; quantity: number },
+  ): Promise<PurchaseLimitStatus | undefined> {
+    return this.buying.fetchPurchaseLimitStatus(goodsId, query);
+  }
+
+  lightUpGoods(goodsId: number): Promise<{ lit: boolean; message?: string }> {
+    return this.buying.lightUpGoods(goodsId);
   }
 
   fetchCartList(): Promise<CartItemModel[] | undefined> {

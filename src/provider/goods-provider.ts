@@ -6,7 +6,7 @@ import type {
   ConfirmOrderSelectedItem,
   ConfirmOrderSelectedItemWrapper,
 } from '@/models/cart';
-import type { GoodsDetailModel, GoodsItemSkuItemModel } from '@/models/goods';
+import type { GoodsDetailModel, GoodsItemSkuItemModel, PurchaseLimitStatus } from '@/models/goods';
 import { PaginationCategoryList } from '@/models/home';
 import { PaginationList } from '@/models/index';
 import type { AddressModel, ApplicantModel } from '@/models/user';
@@ -85,7 +85,19 @@ export abstract class GoodsProvider {
       selectedOrderItemsPrice: observableRef,
       refreshCartPage: action,
       setSearchTabIndex: action,
+      setSelectedSku: action,
+      setQuantity: action,
     });
+  }
+
+  /** The SKU chosen in the SKU sheet, which its foot buttons read. */
+  setSelectedSku(sku: GoodsItemSkuItemModel | undefined): void {
+    this.selectedSku = sku;
+  }
+
+  /** The quantity typed or stepped in the SKU sheet, as it is (the sheet bounds it when its field is left). */
+  setQuantity(quantity: number): void {
+    this.quantity = quantity;
   }
 
   /** The category tab of the search results the buyer selected. */
@@ -103,6 +115,24 @@ export abstract class GoodsProvider {
   abstract fetchGoodsSkuList(itemId: number): Promise<GoodsItemSkuItemModel[] | undefined>;
   abstract fetchItemCanDeliver(): Promise<boolean>;
   abstract clearGoodsDetails(): void;
+  /**
+   * The SKU list of `itemId` from the load already started for it (running or answered), else from a
+   * new one: one request per product. Nothing when the load failed.
+   */
+  abstract fetchGoodsSkuListOnce(itemId: number): Promise<GoodsItemSkuItemModel[] | undefined>;
+
+  // Buying rules of the open product.
+  /** The signed-in buyer's remaining quota of a limited goods; nothing when the answer is unusable. */
+  abstract fetchPurchaseLimitStatus(
+    goodsId: number,
+    query: { skuId?: number; quantity: number },
+  ): Promise<PurchaseLimitStatus | undefined>;
+  /**
+   * Lights a light-type goods up for the signed-in buyer. Once the shop accepts, the held product (when
+   * it is that goods) is replaced by one that is lit and counts one more light. `message` is the shop's
+   * text of a refusal, when it gave one.
+   */
+  abstract lightUpGoods(goodsId: number): Promise<{ lit: boolean; message?: string }>;
 
   // Cart.
   abstract fetchCartList(): Promise<CartItemModel[] | undefined>;

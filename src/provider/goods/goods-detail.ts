@@ -48,6 +48,8 @@ export class GoodsDetail {
   private loadingItemId: number | undefined;
   private readonly detailRequests = new LatestRequest();
   private readonly skuRequests = new LatestRequest();
+  /** The last SKU load started, for `fetchGoodsSkuListOnce`. */
+  private skuLoad: { itemId: number; answer: Promise<GoodsItemSkuItemModel[] | undefined> } | undefined;
 
   constructor(
     private readonly goods: GoodsProvider,
@@ -100,7 +102,18 @@ export class GoodsDetail {
     );
   }
 
+  fetchGoodsSkuListOnce(itemId: number): Promise<GoodsItemSkuItemModel[] | undefined> {
+    const load = this.skuLoad;
+    return load?.itemId === itemId ? load.answer : this.goods.fetchGoodsSkuList(itemId);
+  }
+
   fetchGoodsSkuList(itemId: number): Promise<GoodsItemSkuItemModel[] | undefined> {
+    const answer = this.loadSkuList(itemId);
+    this.skuLoad = { itemId, answer };
+    return answer;
+  }
+
+  private loadSkuList(itemId: number): Promise<GoodsItemSkuItemModel[] | undefined> {
     const goods = this.goods;
     // Overlapping loads: the one started last owns the SKU state.
     const ticket = this.skuRequests.begin();
@@ -157,6 +170,7 @@ export class GoodsDetail {
     const goods = this.goods;
     this.wantedItemId = undefined;
     this.skuRequests.invalidate();
+    this.skuLoad = undefined;
     runInAction(() => {
       goods.goodsDetail = undefined;
       goods.activityStatus = ActivityStatus.notActivity;
