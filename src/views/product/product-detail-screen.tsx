@@ -102,7 +102,8 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
     await goodsProvider.fetchGoodsDetails(itemId);
     // A page under another one leaves the SKUs and the sheets to the page on top.
     if (skuId === '' || !page.current.onTop) return;
-    if (goodsProvider.skuList.length === 0) await goodsProvider.fetchGoodsSkuList(itemId);
+    // The detail load has started the SKU load of a product that can be bought: wait for that one.
+    if (goodsProvider.skuList.length === 0) await goodsProvider.fetchGoodsSkuListOnce(itemId);
     _showSkuDialog();
   };
 
