@@ -142,6 +142,10 @@ function product(
     isCustomsClearance: 0,
     ...given,
   };
+  // A SKU without a picture of its own shows the product's cover, as a shop's editor fills it in.
+  const cover = values.picture?.[0];
+  for (const s of skus)
+    if (cover && s.commodityAttributeValueImage === undefined) s.commodityAttributeValueImage = cover;
   return {
     detail,
     skus,
