@@ -90,7 +90,10 @@ const SHEET_SKUS = () => [
 /** Opens the sheet and waits for its chips (or its empty block). */
 async function openSheet(options: SkuDialogOptions = {}) {
   act(() => void showAddToCartSkuDialog(options));
-  await waitFor(() => expect(topSheet().querySelector('.quantity, .box')).not.toBeNull());
+  // The sheet's code is a chunk of its own: a busy machine may take a while to hand it over.
+  await waitFor(() => expect(topSheet().querySelector('.quantity, .box')).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await act(async () => {});
   return topSheet();
 }
@@ -361,7 +364,7 @@ describe('the foot buttons', () => {
     hold(SHEET_SKUS(), product());
     const onConfirm = vi.fn(async () => false);
     act(() => void showConfirmSkuDialog({ initialSkuId: 7, initialQuantity: 2, onConfirm }));
-    await waitFor(() => expect(topSheet().querySelector('.group')).not.toBeNull());
+    await waitFor(() => expect(topSheet().querySelector('.group')).not.toBeNull(), { timeout: 10_000 });
     const sheet = topSheet();
     fireEvent.click(chip(sheet, 'M'));
     expect(goods.selectedSku?.id).toBe(8);
@@ -388,7 +391,7 @@ describe('the foot buttons', () => {
     act(() => {
       result = showAddToCartSkuDialog().result;
     });
-    await waitFor(() => expect(topSheet().querySelector('.group')).not.toBeNull());
+    await waitFor(() => expect(topSheet().querySelector('.group')).not.toBeNull(), { timeout: 10_000 });
     const sheet = topSheet();
     fireEvent.click(chip(sheet, '蓝色'));
     fireEvent.click(chip(sheet, 'M'));

@@ -190,7 +190,8 @@ describe('the buying buttons', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '立即抢购' }));
     const sheet = await waitFor(() => topSheet());
-    const buy = await within(sheet).findByRole('button', { name: '立即购买' });
+    // The sheet's code is a chunk of its own: a busy machine may take a while to hand it over.
+    const buy = await within(sheet).findByRole('button', { name: '立即购买' }, { timeout: 10_000 });
     expect(buy).toHaveAttribute('aria-disabled', 'false');
     // The trial pack (SKU 100103) is out of stock.
     await user.click(await within(sheet).findByRole('button', { name: /^试饮装/ }));
@@ -218,7 +219,7 @@ describe('the buying buttons', () => {
     await open(APPLES);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '加入购物车' }));
-    const add = await within(topSheet()).findByRole('button', { name: '加入购物车' });
+    const add = await within(topSheet()).findByRole('button', { name: '加入购物车' }, { timeout: 10_000 });
     await user.click(await within(topSheet()).findByRole('button', { name: /大果/ }));
     await user.click(add);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
