@@ -17,6 +17,7 @@ import { NavigatorView } from '@/routers/navigator-view';
 import { collectToasts, connectApp, signInAs } from '@/test/http-kit';
 import { pageNames, topSheet, useComponentFakeTimers } from '@/test/navigator-kit';
 import { sentTo, shopTrafficSettled, watchShopTraffic } from '@/test/shop-traffic';
+import { showProductSkuDialog } from './product-sku-dialog';
 // Loaded up front, so that the lazy page and sheet show without waiting on a busy machine.
 import './product-detail-screen';
 import '@/views/cart/cart-sku-dialog';
@@ -197,7 +198,7 @@ describe('the buying buttons', () => {
     await user.click(await within(sheet).findByRole('button', { name: /^试饮装/ }));
     await user.click(within(sheet).getByRole('button', { name: /^2023年/ }));
     expect(goods.selectedSku?.id).toBe(100103);
-    expect(buy).toHaveAttribute('aria-disabled', 'true');
+    await waitFor(() => expect(buy).toHaveAttribute('aria-disabled', 'true'));
     await user.click(within(sheet).getByRole('button', { name: /^熟茶/ }));
     await user.click(within(sheet).getByRole('button', { name: /^2019年/ }));
     expect(goods.selectedSku?.id).toBe(100102);
@@ -210,6 +211,27 @@ describe('the buying buttons', () => {
     expect(goods.selectedOrderItems).toHaveLength(1);
     const [line] = goods.selectedOrderItems;
     expect([line.sku.id, line.quantity, line.goods.id]).toEqual([100102, 2, TEA]);
+  });
+
+  it('the sheet a page opens for a SKU preselects it, and its "立即购买" follows the choice as well', async () => {
+    await signIn();
+    await open(TEA);
+    const user = userEvent.setup();
+    // The trial pack (SKU 100103) is out of stock: the button starts disabled.
+    act(() => showProductSkuDialog('100103'));
+    const sheet = await waitFor(() => topSheet());
+    const buy = await within(sheet).findByRole('button', { name: '立即购买' }, { timeout: 10_000 });
+    expect(goods.selectedSku?.id).toBe(100103);
+    await waitFor(() => expect(buy).toHaveAttribute('aria-disabled', 'true'));
+    await user.click(within(sheet).getByRole('button', { name: /^熟茶/ }));
+    await user.click(within(sheet).getByRole('button', { name: /^2019年/ }));
+    expect(goods.selectedSku?.id).toBe(100102);
+    expect(buy).toHaveAttribute('aria-disabled', 'false');
+    await user.click(buy);
+    expect(pageNames(goRouter).at(-1)).toBe('ProductOrderConfirm');
+    expect(goods.selectedOrderItems.map((l) => [l.sku.id, l.quantity, l.goods.id])).toEqual([
+      [100102, 1, TEA],
+    ]);
   });
 
   it('"加入购物车" adds from the sheet: the toast, the quantity back to 1, the count grows', async () => {
