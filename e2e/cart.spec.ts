@@ -1,14 +1,7 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, settleAnimations } from './app-kit';
+import { openApp, settleAnimations, signIn } from './app-kit';
 
-/** Signs the demo buyer in as the sign-in screen would (demo builds expose it as `window.__ui.signIn`). */
-async function signInDemoBuyer(page: Page) {
-  await page.waitForFunction(() => '__ui' in window);
-  const signedIn = await page.evaluate(() =>
-    (window as unknown as { __ui: { signIn(): Promise<boolean> } }).__ui.signIn(),
-  );
-  expect(signedIn).toBeTruthy();
-}
+const signInDemoBuyer = (page: Page) => signIn(page, '13812345678', 'buyer123');
 
 const APPLES = '新疆阿克苏冰糖心苹果 5kg 礼盒装';
 const TEA = '西湖龙井明前特级 250g';
