@@ -61,6 +61,22 @@ test('the demo buyer steps, swipes away, deletes and orders cart lines', async (
   await expect(apples.getByRole('button', { name: '选择' })).toHaveAttribute('aria-pressed', 'true');
   await expect(bar(page).getByText('179.70')).toBeVisible();
 
+  // The apples changed to the larger fruit in the SKU sheet: the line keeps its three, at the new price.
+  await apples.getByRole('button', { name: /^规格: 5kg 中果/ }).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: /^5kg 中果/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('textbox', { name: '数量' })).toHaveValue('3');
+  await sheet.getByRole('button', { name: /^5kg 大果/ }).tap();
+  await expect(sheet.getByText('¥79.90')).toBeVisible();
+  await settleAnimations(page);
+  await page.screenshot({ path: info.outputPath('cart-sku-sheet.png') });
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(apples.getByText('规格: 5kg 大果（80-85mm）')).toBeVisible();
+  await expect(apples.getByText('¥79.90')).toBeVisible();
+  await expect(apples.getByRole('textbox', { name: '购买数量' })).toHaveValue('3');
+  await expect(bar(page).getByText('239.70')).toBeVisible();
+
   const puer = line(page, PUER);
 
   // A line swiped sideways shows its delete action; its tap deletes the line at once.

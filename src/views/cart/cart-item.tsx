@@ -12,6 +12,7 @@ import { goRouter } from '@/routers/main';
 import { rpx } from '@/utils/scaling';
 import { ToastUtils } from '@/utils/toast-utils';
 import styles from './cart-item.module.css';
+import { showSkuDialog } from './cart-sku-change';
 import { QuantityControl } from './quantity-control';
 
 const DELETE_RED = '#FF503F';
@@ -118,7 +119,11 @@ export const CartItem = observer(function CartItem({ index }: CartItemProps) {
                 {presale && <span className={styles.presaleTag}>预售</span>}
                 <span className={styles.name}>{line.name}</span>
               </div>
-              <button type="button" className={styles.spec} onClick={only(() => {})}>
+              <button
+                type="button"
+                className={styles.spec}
+                onClick={only(() => void showSkuDialog(goods, line))}
+              >
                 <span className={styles.specText}>{specText(line, sku)}</span>
                 <DownOutline className={styles.specArrow} />
               </button>

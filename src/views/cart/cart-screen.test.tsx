@@ -4,6 +4,7 @@ import { fail } from '@fake-shop/envelope';
 import { server } from '@fake-shop/node';
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '@/common/app-preferences';
@@ -22,6 +23,7 @@ import { onCheckout } from './cart-checkout';
 // Loaded up front, so that the lazy shell and tab show without waiting on a busy machine.
 import '@/layouts/default/default-layout';
 import './cart-screen';
+import './cart-sku-dialog';
 
 // The demo buyer's cart (see the fake shop's seed): 1 apples ×2 (59.9), 2 tea gift box, 3 pu'er, 4 an
 // invalid scarf, 5 a bookmark with `invalid` absent, 6 an off-shelf pre-sale, 7 the tea's other SKU,
@@ -402,5 +404,126 @@ describe('checkout', () => {
       },
     ]);
     expect(goods.selectedOrderItems[0].sku.commodityAttributeValueImage).toBeTruthy();
+  });
+});
+
+describe('changing a line’s SKU', () => {
+  const PUER = 3;
+  const skuLoads = () => sentTo(traffic, 'GET', '/mall/items/1001/sku');
+  const patchBodies = (id: number) => sentTo(traffic, 'PATCH', `/mall/cart/${id}`).map((r) => r.body);
+
+  /** Taps the line's specification box; resolves with the SKU sheet once its "确定" shows. */
+  async function openSkuSheet(id: number, spec: string) {
+    fireEvent.click(within(card(id)).getByText(spec));
+    const sheet = await waitFor(() => topSheet());
+    await within(sheet).findByRole('button', { name: '确定' });
+    return within(sheet);
+  }
+  const confirmButton = (sheet: ReturnType<typeof within>) => sheet.getByRole('button', { name: '确定' });
+
+  it('opens on the line’s SKU and quantity; "确定" puts the chosen SKU and quantity on the line', async () => {
+    keepLines(APPLES, PUER);
+    await openCart();
+    const sheet = await openSkuSheet(PUER, '茶类: 生茶; 年份: 2021年');
+    expect(skuLoads()).toHaveLength(1);
+    expect(sheet.getByRole('button', { name: '生茶' })).toHaveAttribute('aria-pressed', 'true');
+    expect(sheet.getByRole<HTMLInputElement>('textbox', { name: '数量' }).value).toBe('1');
+    fireEvent.click(sheet.getByRole('button', { name: '熟茶' }));
+    fireEvent.click(sheet.getByRole('button', { name: '2019年' }));
+    fireEvent.click(sheet.getByRole('button', { name: '增加' }));
+    fireEvent.click(confirmButton(sheet));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+    expect(patchBodies(PUER)).toEqual([{ skuId: 100102, quantity: 2 }]);
+    const line = within(card(PUER));
+    expect(line.getByText('茶类: 熟茶; 年份: 2019年')).toBeVisible();
+    expect(line.getByText('¥298.00')).toBeVisible();
+    expect(field(PUER).value).toBe('2');
+  });
+
+  it('an out-of-stock SKU disables "确定"', async () => {
+    keepLines(PUER);
+    await openCart();
+    const sheet = await openSkuSheet(PUER, '茶类: 生茶; 年份: 2021年');
+    fireEvent.click(sheet.getByRole('button', { name: '试饮装' }));
+    fireEvent.click(sheet.getByRole('button', { name: '2023年' }));
+    await waitFor(() => expect(confirmButton(sheet)).toHaveAttribute('aria-disabled', 'true'));
+    fireEvent.click(confirmButton(sheet));
+    await shopTrafficSettled();
+    expect(patchBodies(PUER)).toEqual([]);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it.each([
+    ['0', '请输入购买数量'],
+    ['1500', '超出可购买数量'],
+  ])('"确定" refuses the quantity %s at tap time and keeps the sheet', async (text, toast) => {
+    keepLines(PUER);
+    await openCart();
+    const sheet = await openSkuSheet(PUER, '茶类: 生茶; 年份: 2021年');
+    fireEvent.change(sheet.getByRole('textbox', { name: '数量' }), { target: { value: text } });
+    fireEvent.click(confirmButton(sheet));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(patchBodies(PUER)).toEqual([]);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('a refused update closes the sheet; the line keeps its SKU and quantity', async () => {
+    keepLines(PUER);
+    await openCart();
+    const sheet = await openSkuSheet(PUER, '茶类: 生茶; 年份: 2021年');
+    server.use(
+      http.patch(`${FAKE_SHOP_API}/mall/cart/${PUER}`, () => fail(1001, '购物车繁忙'), { once: true }),
+    );
+    fireEvent.click(sheet.getByRole('button', { name: '熟茶' }));
+    fireEvent.click(sheet.getByRole('button', { name: '2019年' }));
+    fireEvent.click(confirmButton(sheet));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+    expect(toasts).toEqual(['购物车繁忙']);
+    expect(within(card(PUER)).getByText('茶类: 生茶; 年份: 2021年')).toBeVisible();
+    expect(within(card(PUER)).getByText('¥268.00')).toBeVisible();
+  });
+
+  it.each([
+    [
+      'while SKUs load, nothing happens',
+      (goods: GoodsProvider) => runInAction(() => (goods.skuLoading = true)),
+      '茶类: 生茶; 年份: 2021年',
+      [],
+    ],
+    [
+      'a line without a SKU toasts "异常的购物车数据"',
+      (goods: GoodsProvider) => (goods.cartPage.records[0].commoditySkuDTOList = []),
+      '暂无规格',
+      ['异常的购物车数据'],
+    ],
+  ])('%s, and no sheet opens', async (_name, prepare, spec, expected) => {
+    keepLines(PUER);
+    const goods = await openCart();
+    act(() => {
+      prepare(goods);
+      goods.refreshCartPage();
+    });
+    fireEvent.click(within(card(PUER)).getByText(spec));
+    await shopTrafficSettled();
+    expect(toasts).toEqual(expected);
+    expect(skuLoads()).toEqual([]);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+  });
+
+  it('a line changed to a SKU with stock checks out: the stock checked is the new SKU’s', async () => {
+    db.goods.find((g) => g.detail.id === 1002)!.skus[0].stock = 1;
+    keepLines(APPLES);
+    const goods = await openCart();
+    const pushes = recordPushes(goRouter);
+    const sheet = await openSkuSheet(APPLES, '规格: 5kg 中果（75-80mm）');
+    fireEvent.click(sheet.getByRole('button', { name: '5kg 大果（80-85mm）' }));
+    fireEvent.click(confirmButton(sheet));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+    selectLine(APPLES);
+    await waitFor(() => expect(checkoutButton()).toHaveAttribute('aria-disabled', 'false'));
+    fireEvent.click(checkoutButton());
+    await waitFor(() => expect(pushes.map((p) => p.name)).toEqual(['ProductOrderConfirm']));
+    expect(toasts).toEqual([]);
+    expect(goods.selectedOrderItems.map((i) => [i.sku.id, i.quantity])).toEqual([[100202, 2]]);
   });
 });
