@@ -1,42 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, settleAnimations } from './app-kit';
+import { fitsWidth, openSignedIn, settleAnimations, settleSheet } from './app-kit';
 
 type Nav = { push(name: string, query?: Record<string, unknown>): Promise<unknown> };
 
-/** Opens the app as the demo buyer, signed in through the demo harness. */
-async function openSignedIn(page: Page) {
-  await openApp(page);
-  await page.waitForFunction(() => '__ui' in window && '__nav' in window);
-  await page.evaluate(() => (window as unknown as { __ui: { signIn(): Promise<boolean> } }).__ui.signIn());
-}
-
 const cards = (page: Page) => page.getByRole('list', { name: '收货地址' }).getByRole('listitem');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: `收货人: ${name}` });
-
-/** Nothing on the page titled `title` runs past the screen's sides. */
-async function fitsWidth(page: Page, title: string) {
-  const layer = page
-    .getByRole('heading', { name: title })
-    .locator('xpath=ancestor::*[contains(@class, "_layer_")]');
-  const overflow = await layer.evaluate((root) =>
-    [...root.querySelectorAll('*')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > window.innerWidth + 0.5 || r.left < -0.5);
-      })
-      .map((el) => el.textContent),
-  );
-  expect(overflow).toEqual([]);
-}
-
-/** The open sheet, once it has slid in. */
-async function settleSheet(page: Page) {
-  const sheet = page.getByRole('dialog');
-  await expect(sheet).toBeVisible();
-  await settleAnimations(page);
-  await expect(sheet).toBeInViewport({ ratio: 1 });
-  return sheet;
-}
 
 /** Turns a wheel of the region picker to `row` by tapping it, and waits until it is marked. */
 async function turnTo(sheet: Locator, row: string) {

@@ -91,3 +91,39 @@ export async function signIn(page: Page, identifier: string, password: string): 
     [identifier, password],
   );
 }
+
+/** Opens the app signed in: the demo buyer unless another account is given. */
+export async function openSignedIn(
+  page: Page,
+  identifier = '13812345678',
+  password = 'buyer123',
+): Promise<void> {
+  await openApp(page);
+  await page.waitForFunction(() => '__nav' in window);
+  await signIn(page, identifier, password);
+}
+
+/** Nothing on the page titled `title` runs past the screen's sides. */
+export async function fitsWidth(page: Page, title: string): Promise<void> {
+  const layer = page
+    .getByRole('heading', { name: title })
+    .locator('xpath=ancestor::*[contains(@class, "_layer_")]');
+  const overflow = await layer.evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > window.innerWidth + 0.5 || r.left < -0.5);
+      })
+      .map((el) => el.textContent),
+  );
+  expect(overflow).toEqual([]);
+}
+
+/** The open sheet, once it has slid in. */
+export async function settleSheet(page: Page): Promise<Locator> {
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await settleAnimations(page);
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  return sheet;
+}

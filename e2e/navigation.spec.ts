@@ -19,13 +19,13 @@ test('pages under the top keep what the user typed, and the browser back button 
 
   await push(page, 'PlainPage', { tag: '2' });
   await page.getByRole('textbox', { name: '备注' }).fill('第一页的备注');
-  await push(page, 'ApplicantList', { selectApplicant: 'true' });
-  await expect(page).toHaveURL(/\/applicant-list\?selectApplicant=true$/);
+  await push(page, 'PlainPageB', { tag: 'true' });
+  await expect(page).toHaveURL(/\/plain\/b\?tag=true$/);
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'PlainPage' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'ApplicantList', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'PlainPageB', includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('第一页的备注');
   await expect(page).toHaveURL(/\/plain\?tag=2$/);
 

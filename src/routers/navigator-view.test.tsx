@@ -89,8 +89,8 @@ describe('NavigatorView', () => {
     const layer = screen.getByRole('dialog').closest('[class*="layer"]');
     expect(layer).toContainElement(screen.getByRole('heading', { name: 'PlainPageB' }));
 
-    act(() => void router.push('ApplicantList', { selectApplicant: true }));
-    await shown('ApplicantList');
+    act(() => void router.push('PlainPage'));
+    await shown('PlainPage');
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => router.pop());

@@ -1,13 +1,25 @@
-import { lazyScreen, pendingScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { defaultPage, queryFlag, queryText } from './route';
 import type { AppRoute } from './route-map';
 
-const ApplicantListScreen = pendingScreen<{ selectApplicant: boolean }>();
-const ApplicantEditScreen = pendingScreen<{ applicantId: string }>();
+const ApplicantListScreen = lazyScreen(
+  () => import('@/views/user/applicant-list-screen'),
+  'ApplicantListScreen',
+);
+const ApplicantEditScreen = lazyScreen(
+  () => import('@/views/user/applicant-edit-screen'),
+  'ApplicantEditScreen',
+);
 const AddressListScreen = lazyScreen(() => import('@/views/user/address-list-screen'), 'AddressListScreen');
 const AddressEditScreen = lazyScreen(() => import('@/views/user/address-edit-screen'), 'AddressEditScreen');
-const UserIdentityAuthScreen = pendingScreen();
-const UserIdentityAuthSubmitScreen = pendingScreen();
+const UserIdentityAuthScreen = lazyScreen(
+  () => import('@/views/user/user-identity-auth-screen'),
+  'UserIdentityAuthScreen',
+);
+const UserIdentityAuthSubmitScreen = lazyScreen(
+  () => import('@/views/user/user-identity-auth-submit-screen'),
+  'UserIdentityAuthSubmitScreen',
+);
 
 /** Applicants, addresses and identity authentication. */
 export const userGoRoute: readonly AppRoute[] = [
@@ -15,7 +27,7 @@ export const userGoRoute: readonly AppRoute[] = [
     path: '/applicant-list',
     name: 'ApplicantList',
     pageBuilder: ({ query }) =>
-      defaultPage(<ApplicantListScreen selectApplicant={queryFlag(query, 'selectApplicant')} />),
+      defaultPage(<ApplicantListScreen isSelectMode={queryFlag(query, 'selectApplicant')} />),
   },
   {
     path: '/applicant-edit',

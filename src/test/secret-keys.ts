@@ -34,6 +34,8 @@ export const SECRET_KEYS = [
   'idCard',
   'id_card',
   'cardNo',
+  'cardName',
+  'realName',
   'CARD_NO',
   'jwt',
   'orderString',

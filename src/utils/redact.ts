@@ -1,9 +1,9 @@
 import { jsonText } from './json-text';
 
 /**
- * Words that mark a key as holding a secret or an identity document, wherever they stand in the key:
+ * Words that mark a key as holding a secret, an identity document or the name on it, wherever they stand in the key:
  * `accessToken`, `paySign`, `prepayId`, `partnerId`, `packageValue`, `authorization`, `sessionKey`,
- * `_api_key`, `smsCode`, `id_card`... A list of whole key names always misses the next one.
+ * `_api_key`, `smsCode`, `id_card`, `cardName`, `realName`... A list of whole key names always misses the next one.
  */
 const SECRET_WORDS = [
   'token',
@@ -23,6 +23,8 @@ const SECRET_WORDS = [
   'partner',
   'idcard',
   'cardno',
+  'cardname',
+  'realname',
   'jwt',
   'orderstring',
   'noncestr',

@@ -1,27 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { parseIntegerText } from '@/common/values';
-import { ActiveButton } from '@/components/active-button';
-import { AppBottomBar } from '@/components/app-bottom-bar';
 import { CircularProgress } from '@/components/circular-progress';
 import { customDivider } from '@/components/custom-divider';
-import {
-  AppBarBackButton,
-  appBarBackButtonTap,
-  appBarNavigationTitle,
-  DefaultAppBar,
-} from '@/components/default-app-bar';
 import { CustomFormField, CustomFormOptionItem, FormFieldType } from '@/components/form/custom-form-field';
 import { showRegionPicker } from '@/components/picker/region-picker';
-import { ScaffoldView } from '@/components/scaffold-view';
 import { AddressModel } from '@/models/user';
 import { useProvider } from '@/provider/main/use-provider';
 import { AccessUserProvider } from '@/provider/user-provider';
-import { goRouter } from '@/routers/main';
-import { useRouteState } from '@/routers/route-state';
 import { rpx } from '@/utils/scaling';
 import { ToastUtils } from '@/utils/toast-utils';
-import styles from './address-edit-screen.module.css';
+import styles from './user-form.module.css';
+import { UserPageFrame, useSaveAndClose, useShownRef } from './user-page-frame';
 
 export interface AddressEditScreenProps {
   /** The address to edit, as decimal text; "" for a new one. */
@@ -67,17 +57,11 @@ export function addressFormError(address: AddressModel): string | undefined {
  */
 export const AddressEditScreen = observer(function AddressEditScreen({ addressId }: AddressEditScreenProps) {
   const userProvider = useProvider(AccessUserProvider);
-  const route = useRouteState();
   const [address, setAddress] = useState(() => AddressModel.create({}));
   // A loaded address builds the form anew: its text inputs take their first value only.
   const [formKey, setFormKey] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
+  const saveAndClose = useSaveAndClose(shown);
 
   const update = (change: AddressChange) => setAddress((prev) => AddressModel.create({ ...prev, ...change }));
 
@@ -113,45 +97,21 @@ export const AddressEditScreen = observer(function AddressEditScreen({ addressId
     });
   };
 
-  const saveAddress = async () => {
-    const error = addressFormError(address);
-    if (error) {
-      ToastUtils.toastError(error);
-      return;
-    }
-    // The provider sends a copy: the form keeps its entries and the address its id for a retry.
-    const saved = await userProvider.addOrUpdateAddress(address).catch(() => false);
-    if (!shown.current) return;
-    if (!saved) {
-      ToastUtils.toastError('保存失败，请稍后重试');
-      return;
-    }
-    ToastUtils.toastSuccess('保存成功');
-    if (route) goRouter.dismiss(route.pageKey);
-  };
+  // The provider sends a copy: the form keeps its entries and the address its id for a retry.
+  const saveAddress = () =>
+    saveAndClose({
+      error: addressFormError(address),
+      save: () => userProvider.addOrUpdateAddress(address),
+      done: '保存成功',
+      failed: '保存失败，请稍后重试',
+    });
 
   return (
-    <ScaffoldView
-      backgroundColor="#F7F7F7"
-      appBar={
-        <DefaultAppBar
-          backgroundColor="#FFFFFF"
-          elevation={0}
-          leading={<AppBarBackButton onTap={appBarBackButtonTap} />}
-          title={appBarNavigationTitle(addressId !== '' ? '编辑收货地址' : '新增收货地址')}
-        />
-      }
-      bottomNavigationBar={
-        <AppBottomBar>
-          <ActiveButton
-            text="保存"
-            width="100%"
-            height={rpx(44)}
-            loading={userProvider.addressSaving}
-            onTapAsync={saveAddress}
-          />
-        </AppBottomBar>
-      }
+    <UserPageFrame
+      title={addressId !== '' ? '编辑收货地址' : '新增收货地址'}
+      buttonText="保存"
+      loading={userProvider.addressSaving}
+      onTapAsync={saveAddress}
       initState={() => void loadAddress()}
     >
       {userProvider.addressDetailLoading ? (
@@ -202,6 +162,6 @@ export const AddressEditScreen = observer(function AddressEditScreen({ addressId
           />
         </div>
       )}
-    </ScaffoldView>
+    </UserPageFrame>
   );
 });
