@@ -1,9 +1,10 @@
 import { findSku } from './catalog';
+import { FAKE_H5_BASE } from './config';
 import { db } from './db';
 import { shopTimestamp } from './envelope';
 import { shopTime } from './payments';
 import { pageBody, pageOf, queryInt, refuse } from './validate';
-import type { OrderRow } from './wire';
+import type { AddressRow, CourierRow, OrderRow } from './wire';
 
 /**
  * The shop's rules over its orders, shared by the buyer's and the merchant's order endpoints: which
@@ -132,4 +133,103 @@ export function traceOf(order: OrderRow, courierNo: string) {
   const trace =
     parcel && Object.hasOwn(db.courierTraces, courierNo) ? db.courierTraces[courierNo] : undefined;
   return trace ?? refuse(404, '物流信息不存在');
+}
+
+/** The merchant changes what an unpaid order costs. */
+export function changePriceByMerchant(order: OrderRow, amount: number): void {
+  if (order.orderInfo.status !== ORDER_STATE.unpaid) refuse(400, '当前订单状态不可修改金额');
+  order.orderInfo.payPrice = amount;
+}
+
+/** One order line with the waybill numbers it ships under. */
+export interface LineShipment {
+  orderGoodsId: number;
+  logisticsNoList: string[];
+}
+
+/** The merchant ships every line of a paid order from a sender address: one parcel per waybill number. */
+export function shipByMerchant(
+  order: OrderRow,
+  shipment: { company: string; sender: AddressRow; lines: LineShipment[] },
+): void {
+  const info = order.orderInfo;
+  if (info.status !== ORDER_STATE.toShip) refuse(400, '当前订单状态不可发货');
+  const lineIds = order.orderItems.map((l) => l.id);
+  const shipped = shipment.lines.map((l) => l.orderGoodsId);
+  if (shipped.some((id) => !lineIds.includes(id))) refuse(400, '发货商品不属于该订单');
+  if (new Set(shipped).size !== shipped.length || lineIds.some((id) => !shipped.includes(id ?? -1))) {
+    refuse(400, '请为每件商品填写物流单号');
+  }
+  const numbers = shipment.lines.flatMap((l) => l.logisticsNoList);
+  const taken = new Set(Object.values(db.couriers).flatMap((parcels) => parcels.map((p) => p.courierNo)));
+  if (new Set(numbers).size !== numbers.length || numbers.some((no) => taken.has(no))) {
+    refuse(400, '物流单号重复');
+  }
+  const now = shopTimestamp();
+  const sender = shipment.sender;
+  const senderAddress = [sender.province, sender.city, sender.district, sender.detailAddress].join('');
+  let nextId = Math.max(0, ...Object.values(db.couriers).flatMap((ps) => ps.map((p) => p.id ?? 0))) + 1;
+  const parcels: CourierRow[] = shipment.lines.flatMap(({ orderGoodsId, logisticsNoList }) => {
+    const line = order.orderItems.find((l) => l.id === orderGoodsId);
+    return logisticsNoList.map((courierNo) => ({
+      id: nextId++,
+      userId: info.userId,
+      orderNo: info.orderNo,
+      orderGoodsId,
+      deliverName: sender.contactName,
+      deliverPhone: sender.phone,
+      deliverAddress: senderAddress,
+      mobileSuf: info.receiverPhone?.slice(-4),
+      courier: shipment.company,
+      operatorId: 9001,
+      courierNo,
+      type: 1,
+      sourceType: 1,
+      mallCommodityId: line?.mallCommodityId,
+      mallCommodityName: line?.mallCommodityName,
+      mallCommodityCover: line?.mallCommodityCover?.[0],
+      mallCommoditySkuId: line?.mallCommoditySkuId,
+      specJson: line?.specJson,
+    }));
+  });
+  db.couriers[info.id] = parcels;
+  for (const { courierNo } of parcels) {
+    if (courierNo === undefined) continue;
+    db.courierTraces[courierNo] = {
+      message: 'ok',
+      nu: courierNo,
+      ischeck: '0',
+      status: '200',
+      state: '0',
+      data: [
+        { time: now, ftime: now, context: '商家已发货，等待快递员揽收', status: '已下单', statusCode: '101' },
+      ],
+      trailUrl: `${FAKE_H5_BASE}/logistics/trail?nu=${encodeURIComponent(courierNo)}`,
+    };
+  }
+  info.status = ORDER_STATE.shipped;
+  info.deliveryTime = now;
+  info.courierNo = parcels[0]?.courierNo;
+}
+
+/** The merchant refunds a paid order that has not been received yet, once. */
+export function refundByMerchant(
+  order: OrderRow,
+  refund: { full: boolean; price: number; reason: string },
+): void {
+  const info = order.orderInfo;
+  if (info.status !== ORDER_STATE.toShip && info.status !== ORDER_STATE.shipped) {
+    refuse(400, '当前订单状态不可退款');
+  }
+  if (order.refundInfo) refuse(400, '该订单已申请过退款');
+  if (refund.price > (info.payPrice ?? 0)) refuse(400, '退款金额不可超过订单金额');
+  const now = shopTimestamp();
+  order.refundInfo = {
+    refundStatus: refund.full ? 1 : 2,
+    refundPrice: refund.price,
+    refundReason: refund.reason,
+    afterOrderTime: now,
+  };
+  info.afterOrderTime = now;
+  if (refund.full) info.payStatus = 3;
 }

@@ -5,8 +5,12 @@ import { ok } from '../envelope';
 import {
   beforeShipping,
   cancelByMerchant,
+  changePriceByMerchant,
+  type LineShipment,
   orderPage,
   parcelsOf,
+  refundByMerchant,
+  shipByMerchant,
   shopOrders,
   statusFilter,
   traceOf,
@@ -15,6 +19,10 @@ import {
   ID,
   int,
   jsonBody,
+  list,
+  num,
+  object,
+  oneOf,
   optionalText,
   pageBody,
   pageOf,
@@ -86,7 +94,41 @@ function filtered(request: Request, orders: OrderRow[]): OrderRow[] {
   });
 }
 
-/** The merchant's order administration: lists, after-sale cases, parcels and traces, cancelling and the receiver. */
+/** An amount in yuan: positive, at most two decimals. */
+function amountOf(value: number, label: string): number {
+  if (value <= 0) refuse(400, `${label}必须大于0`);
+  if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) refuse(400, `${label}最多两位小数`);
+  return Math.round(value * 100) / 100;
+}
+
+/** An amount written as plain decimal digits ("12", "0.5", "30.25"). */
+function amountText(value: unknown, label: string): number {
+  const written = text(value, label, { max: 12 });
+  if (!/^\d+(\.\d+)?$/.test(written)) refuse(400, `${label}不正确`);
+  return amountOf(Number(written), label);
+}
+
+/** The lines of a shipment: each order line with its waybill numbers, none of them blank. */
+function lineShipments(value: unknown): LineShipment[] {
+  const lines = list(value, '发货商品', { max: 50 });
+  if (lines.length === 0) refuse(400, '请选择发货商品');
+  return lines.map((entry) => {
+    const line = object(entry, '发货商品');
+    const numbers = list(line.logisticsNoList, '物流单号', { max: 20 });
+    if (numbers.length === 0) refuse(400, '请输入完整的物流单号');
+    return {
+      orderGoodsId: int(line.orderGoodsId, '发货商品', ID),
+      logisticsNoList: numbers.map((no) => {
+        const written = text(no, '物流单号', { max: 40 });
+        return /^[A-Za-z0-9-]+$/.test(written) ? written : refuse(400, '物流单号格式不正确');
+      }),
+    };
+  });
+}
+
+const REFUND_TYPES = { '1': 'full', '2': 'partial' } as const;
+
+/** The merchant's order administration: lists, after-sale cases, parcels and traces, cancelling, the receiver, the amount, shipping and refunds. */
 export const adminOrderHandlers = [
   route.get(`${ADMIN}/orders/page`, ({ request }) => {
     requireManager(request);
@@ -167,6 +209,46 @@ export const adminOrderHandlers = [
     };
     Object.assign(order.orderInfo, receiver);
     order.receiverInfo = { ...order.receiverInfo, ...receiver };
+    return ok(true);
+  }),
+
+  // The amount screens send the order's `orderId` text.
+  route.patch(`${ADMIN}/orders/price/edit`, async ({ request }) => {
+    requireManager(request);
+    const body = await jsonBody(request);
+    const key = text(body.orderId, '订单编号', { max: 30 });
+    const order = shopOrders().find((o) => o.orderInfo.orderId === key) ?? refuse(404, '订单不存在');
+    const amount = amountOf(num(body.orderAmount, '订单金额', { min: -1e12, max: 1e8 }), '订单金额');
+    changePriceByMerchant(order, amount);
+    return ok(true);
+  }),
+
+  // One page holds every sender address; paging parameters are not asked for.
+  route.get(`${ADMIN}/shipping/addresses`, ({ request }) => {
+    requireManager(request);
+    const rows = db.shippingAddresses;
+    return ok({ records: rows, current: 1, size: rows.length, total: rows.length, pages: 1 });
+  }),
+
+  route.post(`${ADMIN}/orders/courier`, async ({ request }) => {
+    requireManager(request);
+    const body = await jsonBody(request);
+    const order = orderByNo(body.orderNo);
+    const company = text(body.logisticsCompanyName, '物流公司', { max: 30, nonEmpty: true });
+    const addressId = int(body.shippingAddressId, '发货地址', ID);
+    const sender = db.shippingAddresses.find((a) => a.id === addressId) ?? refuse(404, '发货地址不存在');
+    shipByMerchant(order, { company, sender, lines: lineShipments(body.orderGoodsCourierParams) });
+    return ok(true);
+  }),
+
+  route.post(`${ADMIN}/orders/after/sales`, async ({ request }) => {
+    requireManager(request);
+    const body = await jsonBody(request);
+    const order = orderByNo(body.orderNo);
+    const kind = oneOf(body.refundType, REFUND_TYPES, '退款类型');
+    const price = amountText(body.refundPrice, '退款金额');
+    const reason = text(body.refundReason, '退款原因', { max: 200, nonEmpty: true });
+    refundByMerchant(order, { full: kind === 'full', price, reason });
     return ok(true);
   }),
 ];

@@ -21,7 +21,15 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 
 /** Ids and keys of the seed, so that some requests get past the look-ups. */
 const SEED_IDS = [1, 2, 3, 5, 101, 1001, 1002, 1010, 1012, 5001, 5003, 10001, 100201, 100902, 101001];
-const SEED_TEXTS = ['MO20250605001', 'MO20250605003', 'SF1402837465091', '330000', '650000', '茶'];
+const SEED_TEXTS = [
+  'MO20250605001',
+  'MO20250605002',
+  'MO20250605003',
+  'SF1402837465091',
+  '330000',
+  '650000',
+  '茶',
+];
 /** Texts a careless shop reads wrongly. */
 const TRICKY_TEXTS = [
   '',
@@ -106,6 +114,16 @@ const KEYS = [
   'recordId',
   'commodityTypeId',
   'subModuleId',
+  'orderId',
+  'orderAmount',
+  'logisticsCompanyName',
+  'shippingAddressId',
+  'orderGoodsCourierParams',
+  'orderGoodsId',
+  'logisticsNoList',
+  'refundType',
+  'refundPrice',
+  'refundReason',
   '__proto__',
   'constructor',
   'x',
@@ -207,6 +225,23 @@ function plausible(key: string): fc.Arbitrary<unknown> {
       return fc.integer({ min: 0, max: 5 });
     case 'data':
       return fc.array(bodyRecord(['fieldId', 'value']), { maxLength: 4 });
+    case 'orderAmount':
+      return fc.constantFrom(0, 12.5, 99, -1, 1.005);
+    case 'refundType':
+      return fc.constantFrom('1', '2', 1);
+    case 'refundPrice':
+      return fc.constantFrom('0.5', '3', '100', '0', '1e2', '');
+    case 'shippingAddressId':
+      return fc.constantFrom(1, 2, 99);
+    case 'logisticsCompanyName':
+    case 'refundReason':
+      return fc.constantFrom('顺丰速运', ' ', '');
+    case 'orderGoodsId':
+      return fc.constantFrom(2, 3, 4);
+    case 'logisticsNoList':
+      return fc.array(fc.constantFrom('SF100200300', '', 'YT1'), { maxLength: 2 });
+    case 'orderGoodsCourierParams':
+      return fc.array(bodyRecord(['orderGoodsId', 'logisticsNoList']), { maxLength: 2 });
     case 'streams':
       return fc.constant([
         { stream: { level: 'error', name: 'Test' }, values: [['1700000000000000000', '日志']] },

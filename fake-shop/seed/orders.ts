@@ -207,6 +207,38 @@ function trace(
   };
 }
 
+/** The shop's sender addresses, offered when an order ships. */
+function senderAddresses(): AddressRow[] {
+  return [
+    {
+      id: 1,
+      contactName: '杭州鲜味仓',
+      phone: '0571-88886666',
+      province: '浙江省',
+      city: '杭州市',
+      district: '余杭区',
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330110',
+      detailAddress: '仓前街道良睦路1399号',
+      isDefault: 1,
+    },
+    {
+      id: 2,
+      contactName: '普洱茶山直发仓',
+      phone: '0879-22334455',
+      province: '云南省',
+      city: '普洱市',
+      district: '思茅区',
+      provinceCode: '530000',
+      cityCode: '530800',
+      districtCode: '530802',
+      detailAddress: '茶城大道88号2号库',
+      isDefault: 0,
+    },
+  ];
+}
+
 /** A buyer of the shop other than the demo buyer: the merchant sees their orders, the demo buyer does not. */
 export const OTHER_BUYER_ID = 10002;
 
@@ -442,6 +474,7 @@ export function seedOrders(goods: GoodsRow[]) {
       ...pastOrders(goods),
       othersOrder,
     ],
+    shippingAddresses: senderAddresses(),
     /** Ids of the orders their buyers deleted: gone from the buyer's lists, still the shop's. */
     ordersDeletedByBuyer: [] as number[],
     /** Parcels by order id (the head's `id`). */

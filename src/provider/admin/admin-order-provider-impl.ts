@@ -1,10 +1,12 @@
 import { runInAction } from 'mobx';
 import { RequestMethods } from '@/common/enums';
 import { CategoryItemModal } from '@/models/home';
+import type { AjaxResult } from '@/models/http';
 import { PaginationList } from '@/models/index';
-import { jsonReader } from '@/models/json-model';
+import { field, jsonReader } from '@/models/json-model';
 import type { CourierRouteInfoModel } from '@/models/logistics';
 import type { OrderModel } from '@/models/order';
+import { AddressModel } from '@/models/user';
 import { Api } from '@/network/api';
 import { ToastUtils } from '@/utils/toast-utils';
 import { OpenOrder } from '../order/open-order';
@@ -13,6 +15,8 @@ import { answerMessage, defaultShopApi, type ProviderDeps, type ShopApi } from '
 import { type AdminOrderFilters, AdminOrderProvider, AFTER_SALE_STATUS } from './admin-order-provider';
 
 const categoryPageReader = PaginationList.reader(jsonReader(CategoryItemModal));
+const addressPageReader = PaginationList.reader(jsonReader(AddressModel));
+const acceptedReader = jsonReader(field.bool().optional());
 
 export class AdminOrderProviderImpl extends AdminOrderProvider {
   private readonly api: ShopApi;
@@ -103,6 +107,39 @@ export class AdminOrderProviderImpl extends AdminOrderProvider {
       data,
     });
     return result.success;
+  }
+
+  modifyOrderPrice(orderId: string | undefined, orderAmount: number): Promise<AjaxResult<boolean>> {
+    return this.api.send({
+      path: '/admin/orders/price/edit',
+      method: RequestMethods.patch,
+      data: { orderId, orderAmount },
+      fromJsonT: acceptedReader,
+    }) as Promise<AjaxResult<boolean>>;
+  }
+
+  async fetchShippingAddresses(): Promise<AddressModel[]> {
+    const result = await this.api.send({ path: '/admin/shipping/addresses', fromJsonT: addressPageReader });
+    return (result.success && result.data?.records) || [];
+  }
+
+  shipOrder(data: Record<string, unknown>): Promise<boolean> {
+    return this.accepted('/admin/orders/courier', data);
+  }
+
+  refundOrder(data: Record<string, unknown>): Promise<boolean> {
+    return this.accepted('/admin/orders/after/sales', data);
+  }
+
+  /** POSTs `data`; true only when the shop answers exactly true. */
+  private async accepted(path: string, data: Record<string, unknown>): Promise<boolean> {
+    const result = await this.api.send({
+      path,
+      method: RequestMethods.post,
+      data,
+      fromJsonT: acceptedReader,
+    });
+    return result.success && result.data === true;
   }
 
   clearOrderDetail(): void {

@@ -252,6 +252,151 @@ describe('modifyOrderReceiver', () => {
   });
 });
 
+describe('modifyOrderPrice', () => {
+  it.each<[string, string, number, boolean, string[]]>([
+    ['changes an unpaid order', '5001', 66.6, true, []],
+    ['refuses a paid order', '5002', 66.6, false, ['当前订单状态不可修改金额']],
+    ['refuses no amount', '5001', 0, false, ['订单金额必须大于0']],
+    ['refuses fractions of a cent', '5001', 1.005, false, ['订单金额最多两位小数']],
+    ['refuses an unknown order', '4999', 10, false, ['订单不存在']],
+  ])('%s', async (_name, orderId, amount, taken, shown) => {
+    const result = await new AdminOrderProviderImpl().modifyOrderPrice(orderId, amount);
+    expect(result.success && result.data === true).toBe(taken);
+    expect(toasts).toEqual(shown);
+    const payPrice = db.orders.find((o) => o.orderInfo.orderId === orderId)?.orderInfo.payPrice;
+    if (taken) expect(payPrice).toBe(amount);
+  });
+});
+
+describe('fetchShippingAddresses', () => {
+  it('answers the sender addresses of the one page the shop sends', async () => {
+    const addresses = await new AdminOrderProviderImpl().fetchShippingAddresses();
+    expect(addresses.map((a) => [a.id, a.contactName])).toEqual([
+      [1, '杭州鲜味仓'],
+      [2, '普洱茶山直发仓'],
+    ]);
+    expect(traffic.find((r) => r.path === '/admin/shipping/addresses')?.query.toString()).toBe('');
+  });
+});
+
+describe('shipOrder', () => {
+  const shipment = (overrides: Record<string, unknown> = {}) => ({
+    orderNo: orderNoOf(5002),
+    logisticsCompanyName: '顺丰速运',
+    shippingAddressId: 1,
+    orderGoodsCourierParams: [
+      { orderGoodsId: 2, logisticsNoList: ['SF1', 'SF2'] },
+      { orderGoodsId: 3, logisticsNoList: ['SF3'] },
+    ],
+    ...overrides,
+  });
+
+  it('ships the order: one parcel per number, each with its trace', async () => {
+    const provider = new AdminOrderProviderImpl();
+    expect(await provider.shipOrder(shipment())).toBe(true);
+    await provider.fetchOrderDetail('5002');
+    const info = provider.orderDetail?.orderInfo;
+    expect(info?.status).toBe(2);
+    expect(info?.couriers.map((c) => [c.courierNo, c.deliverName])).toEqual([
+      ['SF1', '杭州鲜味仓'],
+      ['SF2', '杭州鲜味仓'],
+      ['SF3', '杭州鲜味仓'],
+    ]);
+    expect(provider.orderDetail?.courierRouteInfo?.data?.[0]?.statusCode).toBe('101');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an order not waiting for shipment', { orderNo: orderNoOf(5003) }, '当前订单状态不可发货'],
+    ['an unknown sender address', { shippingAddressId: 99 }, '发货地址不存在'],
+    [
+      'a line left out',
+      { orderGoodsCourierParams: [{ orderGoodsId: 2, logisticsNoList: ['SF1'] }] },
+      '请为每件商品填写物流单号',
+    ],
+    [
+      'a line of another order',
+      {
+        orderGoodsCourierParams: [
+          { orderGoodsId: 2, logisticsNoList: ['SF1'] },
+          { orderGoodsId: 4, logisticsNoList: ['SF3'] },
+        ],
+      },
+      '发货商品不属于该订单',
+    ],
+    [
+      'a number used twice',
+      {
+        orderGoodsCourierParams: [
+          { orderGoodsId: 2, logisticsNoList: ['SF1'] },
+          { orderGoodsId: 3, logisticsNoList: ['SF1'] },
+        ],
+      },
+      '物流单号重复',
+    ],
+    [
+      'a number another parcel has',
+      {
+        orderGoodsCourierParams: [
+          { orderGoodsId: 2, logisticsNoList: ['SF1402837465091'] },
+          { orderGoodsId: 3, logisticsNoList: ['SF3'] },
+        ],
+      },
+      '物流单号重复',
+    ],
+    [
+      'an empty number',
+      {
+        orderGoodsCourierParams: [
+          { orderGoodsId: 2, logisticsNoList: [''] },
+          { orderGoodsId: 3, logisticsNoList: ['SF3'] },
+        ],
+      },
+      '物流单号格式不正确',
+    ],
+  ])('refuses %s', async (_name, overrides, message) => {
+    expect(await new AdminOrderProviderImpl().shipOrder(shipment(overrides))).toBe(false);
+    expect(toasts).toEqual([message]);
+    expect(db.orders.find((o) => o.orderInfo.id === 5002)?.orderInfo.status).toBe(1);
+  });
+});
+
+describe('refundOrder', () => {
+  const refund = (overrides: Record<string, unknown> = {}) => ({
+    refundType: '2',
+    refundPrice: '30.5',
+    refundReason: '少发一件',
+    orderNo: orderNoOf(5002),
+    ...overrides,
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a partial refund', {}, 2],
+    ['a full refund of a shipped order', { refundType: '1', refundPrice: '8', orderNo: orderNoOf(5003) }, 1],
+  ])('takes %s and records the case', async (_name, overrides, refundStatus) => {
+    expect(await new AdminOrderProviderImpl().refundOrder(refund(overrides))).toBe(true);
+    const order = db.orders.find((o) => o.orderInfo.orderNo === (overrides.orderNo ?? orderNoOf(5002)));
+    expect(order?.refundInfo).toMatchObject({ refundStatus });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['more than was paid', { refundPrice: '999' }, '退款金额不可超过订单金额'],
+    ['a completed order', { orderNo: orderNoOf(5004) }, '当前订单状态不可退款'],
+    ['an amount that is no plain number', { refundPrice: '1e2' }, '退款金额不正确'],
+    ['a blank reason', { refundReason: ' ' }, '请填写退款原因'],
+    ['an unknown refund type', { refundType: '3' }, '退款类型不正确'],
+  ])('refuses %s', async (_name, overrides, message) => {
+    expect(await new AdminOrderProviderImpl().refundOrder(refund(overrides))).toBe(false);
+    expect(toasts).toEqual([message]);
+  });
+
+  it('refuses a second refund of one order', async () => {
+    const provider = new AdminOrderProviderImpl();
+    expect(await provider.refundOrder(refund())).toBe(true);
+    expect(await provider.refundOrder(refund())).toBe(false);
+    expect(toasts).toEqual(['该订单已申请过退款']);
+  });
+});
+
 describe('reset', () => {
   it('empties the tabs and the open order, and keeps the categories', async () => {
     const provider = await withTabsLoaded();

@@ -1,8 +1,10 @@
 import { action, getAtom, type IAtom, makeObservable, observable, observableRef } from 'mobx';
 import type { CategoryItemModal } from '@/models/home';
+import type { AjaxResult } from '@/models/http';
 import type { PaginationList } from '@/models/index';
 import type { CourierRouteInfoModel } from '@/models/logistics';
 import type { OrderModel } from '@/models/order';
+import type { AddressModel } from '@/models/user';
 import { OrderTabsItem } from '../order/order-tabs-item';
 import type { ShopApi } from '../provider-kit';
 
@@ -79,6 +81,14 @@ export abstract class AdminOrderProvider {
   abstract cancelOrder(orderId: string): Promise<boolean>;
   /** Changes the receiver of an order; `data` is the receiver form's body. */
   abstract modifyOrderReceiver(data: Record<string, unknown>): Promise<boolean>;
+  /** Changes what an unpaid order costs; the shop's whole answer, whose data is true when it took the amount. */
+  abstract modifyOrderPrice(orderId: string | undefined, orderAmount: number): Promise<AjaxResult<boolean>>;
+  /** The shop's sender addresses (the one page the shop answers); none after a failure. */
+  abstract fetchShippingAddresses(): Promise<AddressModel[]>;
+  /** Ships an order; `data` is the shipping form's body. True when the shop took it. */
+  abstract shipOrder(data: Record<string, unknown>): Promise<boolean>;
+  /** Refunds an order; `data` is the refund form's body. True when the shop took it. */
+  abstract refundOrder(data: Record<string, unknown>): Promise<boolean>;
   /** Empties the open order (its screen closed). */
   abstract clearOrderDetail(): void;
   /** Back to a fresh start, for sign-out: tabs and open order (the shop's categories stay); answers under way are dropped. */
