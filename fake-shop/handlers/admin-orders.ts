@@ -104,7 +104,7 @@ function amountOf(value: number, label: string): number {
 /** An amount written as plain decimal digits ("12", "0.5", "30.25"). */
 function amountText(value: unknown, label: string): number {
   const written = text(value, label, { max: 12 });
-  if (!/^\d+(\.\d+)?$/.test(written)) refuse(400, `${label}不正确`);
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(written)) refuse(400, `${label}不正确`);
   return amountOf(Number(written), label);
 }
 
