@@ -3,7 +3,10 @@ import { defaultPage, queryText, routeTransitions } from './route';
 import type { AppRoute } from './route-map';
 
 const AdminLayout = lazyScreen(() => import('@/layouts/admin/admin-layout'), 'AdminLayout');
-const AdminOrderDetailScreen = pendingScreen<{ orderId: string; afterSalesId: string }>();
+const AdminOrderDetailScreen = lazyScreen(
+  () => import('@/views/admin/admin-order-detail-screen'),
+  'AdminOrderDetailScreen',
+);
 const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
 const AdminOrderSearchScreen = lazyScreen(
   () => import('@/views/admin/admin-order-search-screen'),

@@ -1,0 +1,403 @@
+import Skeleton from 'antd-mobile/es/components/skeleton';
+import RightOutline from 'antd-mobile-icons/es/RightOutline';
+import TruckOutline from 'antd-mobile-icons/es/TruckOutline';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import paymentPending from '@/assets/images/payment_pending.png';
+import { parseDateTime } from '@/common/date-time';
+import { CourierStatus, OrderStatus } from '@/common/enums';
+import { formatHms } from '@/common/format';
+import { Loggers } from '@/common/logger';
+import { theme } from '@/common/theme-sizes';
+import { parseIntegerText } from '@/common/values';
+import { ActiveButton, ActiveButtonType } from '@/components/active-button';
+import { AppBottomBar } from '@/components/app-bottom-bar';
+import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/components/default-app-bar';
+import { ImgExtends } from '@/components/img-extends';
+import { ADMIN_PRIMARY } from '@/components/popup/modal-confirm';
+import { ScaffoldView } from '@/components/scaffold-view';
+import type { CourierRouteInfoDataModel } from '@/models/logistics';
+import type { OrderModel } from '@/models/order';
+import { AdminOrderProvider } from '@/provider/admin/admin-order-provider';
+import { useProvider } from '@/provider/main/use-provider';
+import { goRouter } from '@/routers/main';
+import { useRouteState } from '@/routers/route-state';
+import { rpx } from '@/utils/scaling';
+import { secondsUntil } from '@/utils/time-manager';
+import styles from './admin-order-detail-screen.module.css';
+import {
+  adminOrderCardBuildInfoRow,
+  BuyerInfoWidget,
+  OrderInfoWidget,
+  OrderRefundInfoWidget,
+  ProductInfoWidget,
+  refundKind,
+} from './admin-order-sections';
+import {
+  showCancelOrderDialog,
+  showOrderAddressModifyDialog,
+  showOrderModifyDialog,
+} from './order-edit-dialogs';
+import { showOrderRefundDialog } from './refund-dialog';
+import { showOrderCourierDialog } from './shipping-dialog';
+
+const DARK = '#28292F';
+
+export interface AdminOrderDetailScreenProps {
+  /** The order's id as text; "" when the route had none. */
+  orderId: string;
+  /** The after-sale case to open instead of the plain order; "" for none. */
+  afterSalesId: string;
+}
+
+/** The state of a trace node; a missing or non-numeric code reads as the default state. */
+function courierStatusOf(node: CourierRouteInfoDataModel): CourierStatus {
+  return CourierStatus.fromValue(parseIntegerText(node.statusCode ?? ''));
+}
+
+interface Timers {
+  tick?: ReturnType<typeof setInterval>;
+  close?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The merchant's view of one order: its state with the payment time left or the refund result, the
+ * refund, receiver, logistics, goods, applicant and order cards, and the actions its state allows.
+ * The order is the merchant provider's open order, which the logistics screen shares.
+ */
+export const AdminOrderDetailScreen = observer(function AdminOrderDetailScreen({
+  orderId,
+  afterSalesId,
+}: AdminOrderDetailScreenProps) {
+  const orderProvider = useProvider(AdminOrderProvider);
+  const route = useRouteState();
+  const [countdown, setCountdown] = useState('');
+  const timers = useRef<Timers>({});
+  const mounted = useRef(true);
+
+  const stopTimers = () => {
+    clearInterval(timers.current.tick);
+    clearTimeout(timers.current.close);
+    timers.current = {};
+  };
+
+  /** Closes this page, wherever it is: a sheet or page above it stays. */
+  const closeOwnPage = () => {
+    if (mounted.current && route) goRouter.removePage(route.pageKey);
+  };
+
+  const startCountdown = () => {
+    stopTimers();
+    const info = orderProvider.orderDetail?.orderInfo;
+    if (info?.orderStatus !== OrderStatus.pendingPayment || !info.payExpireTime) return;
+    const deadline = parseDateTime(info.payExpireTime)?.toDate();
+    if (!deadline) {
+      Loggers.debug(`Failed to parse payExpireTime: ${info.payExpireTime}`);
+      return;
+    }
+    /** Shows the time left; false once the deadline has passed. */
+    const update = (): boolean => {
+      const left = secondsUntil(deadline);
+      if (left >= 0) {
+        setCountdown(formatHms(left));
+        return true;
+      }
+      stopTimers();
+      setCountdown('00:00:00');
+      timers.current.close = setTimeout(closeOwnPage, 1000);
+      return false;
+    };
+    if (update()) timers.current.tick = setInterval(update, 1000);
+  };
+
+  const fetchOrderDetail = async () => {
+    try {
+      await orderProvider.fetchOrderDetail(orderId, { afterSalesId });
+    } catch {
+      // No connection: the app's error page says so, and the page keeps what it shows.
+      return;
+    }
+    if (mounted.current) startCountdown();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load, the timers and the open order are this page's for its life
+  useEffect(() => {
+    mounted.current = true;
+    void fetchOrderDetail();
+    return () => {
+      mounted.current = false;
+      stopTimers();
+      orderProvider.clearOrderDetail();
+    };
+  }, [orderProvider]);
+
+  const order = orderProvider.orderDetail;
+  const reload = () => {
+    if (mounted.current) void fetchOrderDetail();
+  };
+  const showRefundResult = afterSalesId !== '' && order?.refundInfo !== undefined;
+  const state = order?.orderInfo?.orderStatus;
+  const barShown =
+    state === undefined || ![OrderStatus.close, OrderStatus.cancelled, OrderStatus.completed].includes(state);
+
+  const appBar = (
+    <DefaultAppBar
+      backgroundColor="#FFFFFF"
+      leading={<AppBarBackButton onTap={appBarBackButtonTap} />}
+      title={<DetailTitle order={order} refundResult={showRefundResult} />}
+      bottom={
+        <div className={styles.subTitle} style={{ paddingBottom: theme.kSpace8 }}>
+          <div className={styles.subTitleLine}>
+            {order && <SubTitle order={order} refundResult={showRefundResult} countdown={countdown} />}
+          </div>
+        </div>
+      }
+      bottomHeight={subTitleHeight(order, showRefundResult) + theme.kSpace8}
+    />
+  );
+
+  return (
+    <ScaffoldView
+      appBar={appBar}
+      backgroundColor="#F7F7F7"
+      bottomNavigationBar={
+        barShown && (
+          <AppBottomBar padding={{ left: theme.kSpace12, right: 0 }}>
+            <div className={styles.actions} role="toolbar" aria-label="订单操作" style={{ height: 56 }}>
+              {order && <BottomActions order={order} onReload={reload} />}
+            </div>
+          </AppBottomBar>
+        )
+      }
+    >
+      <div className={styles.body}>
+        {order ? <DetailBody order={order} orderProvider={orderProvider} /> : <DetailSkeleton />}
+      </div>
+    </ScaffoldView>
+  );
+});
+
+/** The status line takes two lines for a completed order. */
+function subTitleHeight(order: OrderModel | undefined, refundResult: boolean): number {
+  const lines = !refundResult && order?.orderInfo?.orderStatus === OrderStatus.completed ? 2 : 1;
+  return theme.size12 * 1.2 * lines;
+}
+
+function DetailTitle({ order, refundResult }: { order: OrderModel | undefined; refundResult: boolean }) {
+  if (refundResult) return <h1 className={styles.plainTitle}>退款成功</h1>;
+  const truck = <TruckOutline className={styles.titleIcon} color={ADMIN_PRIMARY} aria-hidden />;
+  let content: ReactNode = null;
+  switch (order?.orderInfo?.orderStatus) {
+    case OrderStatus.pendingPayment:
+      content = (
+        <>
+          <ImgExtends asset={paymentPending} width={rpx(18)} height={rpx(18)} fit="contain" />
+          待付款
+        </>
+      );
+      break;
+    case OrderStatus.pendingShipment:
+      content = <>{truck}待发货</>;
+      break;
+    case OrderStatus.shipped:
+      content = <>{truck}待收货</>;
+      break;
+    case OrderStatus.completed:
+      content = <span style={{ color: DARK }}>订单已完成</span>;
+      break;
+    case OrderStatus.cancelled:
+      content = <span style={{ color: DARK }}>订单已取消</span>;
+      break;
+    case OrderStatus.close:
+      content = <span style={{ color: DARK }}>订单已关闭</span>;
+      break;
+  }
+  if (content === null) return null;
+  return <h1 className={styles.title}>{content}</h1>;
+}
+
+interface SubTitleProps {
+  order: OrderModel;
+  refundResult: boolean;
+  countdown: string;
+}
+
+function SubTitle({ order, refundResult, countdown }: SubTitleProps) {
+  if (refundResult) return <span>{refundKind(order.refundInfo?.refundStatus)}成功，钱款已原路退回。</span>;
+  const info = order.orderInfo;
+  switch (info?.orderStatus) {
+    case OrderStatus.pendingPayment:
+      return (
+        <span>
+          请在 <span className={styles.countdown}>{countdown || '计算中...'}</span>{' '}
+          内支付，逾期订单将自动取消。
+        </span>
+      );
+    case OrderStatus.pendingShipment:
+      return <span>请耐心等待商家发货</span>;
+    case OrderStatus.shipped: {
+      const node = order.courierRouteInfo?.data[0];
+      return <span>{node ? courierStatusOf(node).description : '运输中'}</span>;
+    }
+    case OrderStatus.completed:
+      return (
+        <span className={styles.twoLines}>
+          订单已完成，平台已将货款结算至您的账户，
+          <br />
+          请注意查收。
+        </span>
+      );
+    case OrderStatus.cancelled:
+      return (
+        <span className={styles.grey}>
+          {info.cancelCause !== undefined
+            ? `订单取消原因【${info.cancelCause}】`
+            : '订单已取消，如有疑问请联系客服'}
+        </span>
+      );
+    case OrderStatus.close:
+      return <span className={styles.grey}>该订单已关闭</span>;
+    default:
+      return null;
+  }
+}
+
+function DetailSkeleton() {
+  return (
+    <div className={styles.skeleton} role="status" aria-busy="true" aria-label="加载中">
+      {[3, 4, 3].map((lines, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+        <div key={i} className={styles.card}>
+          <Skeleton.Title animated />
+          <Skeleton.Paragraph lineCount={lines} animated />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function DetailBody({ order, orderProvider }: { order: OrderModel; orderProvider: AdminOrderProvider }) {
+  const applicantFields = order.applicantFields ?? [];
+  return (
+    <>
+      {order.refundInfo && <OrderRefundInfoWidget orderProvider={orderProvider} />}
+      <BuyerInfoWidget orderProvider={orderProvider} />
+      {order.courierRouteInfo && <LogisticsCard order={order} />}
+      <ProductInfoWidget order={order} />
+      {applicantFields.length > 0 && (
+        <section className={styles.card} aria-label="实名应募者">
+          <div className={styles.applicantHeading}>实名应募者</div>
+          {applicantFields.map((field, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the fields keep their order
+            <div key={i} className={styles.applicantField}>
+              <div>{field.title ?? ''}</div>
+              <div className={styles.grey}>{field.value ?? ''}</div>
+            </div>
+          ))}
+        </section>
+      )}
+      <OrderInfoWidget orderProvider={orderProvider} />
+      <div style={{ height: theme.kSpace20, flex: 'none' }} />
+    </>
+  );
+}
+
+/** The latest trace node and the first parcel's facts; a tap opens the logistics of the order. */
+function LogisticsCard({ order }: { order: OrderModel }) {
+  const info = order.orderInfo;
+  const node = order.courierRouteInfo?.data[0];
+  const status = node && courierStatusOf(node);
+  const parcel = info?.couriers[0];
+  const orShown = (text: string | undefined) => text ?? '--';
+  const open = () =>
+    void goRouter.push('AdminLogisticsTracking', {
+      orderNo: info?.orderNo ?? '',
+      orderId: info?.id === undefined ? '' : String(info.id),
+    });
+  return (
+    <button type="button" className={`${styles.card} ${styles.logistics}`} onClick={open}>
+      <span className={styles.traceRow}>
+        <span className={styles.traceText}>
+          <span className={styles.traceStatus}>{status ? status.label : '运输中'}</span>
+          {node && status && (
+            <span className={styles.traceContext}> | {node.context || status.description}</span>
+          )}
+        </span>
+        <RightOutline className={styles.arrow} aria-hidden />
+      </span>
+      {parcel && (
+        <span className={styles.parcel}>
+          <hr className={styles.divider} />
+          {adminOrderCardBuildInfoRow('物流公司', orShown(parcel.courier))}
+          {adminOrderCardBuildInfoRow('快递单号', orShown(parcel.courierNo))}
+          {adminOrderCardBuildInfoRow('发货时间', orShown(info?.deliveryTime))}
+          {adminOrderCardBuildInfoRow('发货人', orShown(parcel.deliverName))}
+          {adminOrderCardBuildInfoRow('发货手机号', orShown(parcel.deliverPhone))}
+          {adminOrderCardBuildInfoRow(
+            '发货账号ID',
+            parcel.operatorId === undefined ? '--' : String(parcel.operatorId),
+          )}
+          {adminOrderCardBuildInfoRow('发货地址', orShown(parcel.deliverAddress))}
+        </span>
+      )}
+    </button>
+  );
+}
+
+interface ActionProps {
+  text: string;
+  onTap: () => void;
+  look: 'outlined' | 'accent' | 'filled';
+}
+
+function Action({ text, onTap, look }: ActionProps) {
+  const size = { width: rpx(94), height: rpx(36) };
+  let button: ReactNode;
+  if (look === 'filled') {
+    button = (
+      <ActiveButton text={text} backgroundColor={ADMIN_PRIMARY} textColor="#FFFFFF" onTap={onTap} {...size} />
+    );
+  } else {
+    const colour = look === 'accent' ? ADMIN_PRIMARY : DARK;
+    button = (
+      <ActiveButton
+        text={text}
+        type={ActiveButtonType.outlined}
+        backgroundColor={colour}
+        textColor={colour}
+        onTap={onTap}
+        {...size}
+      />
+    );
+  }
+  return <span className={styles.action}>{button}</span>;
+}
+
+/** The actions the order's state allows, right-aligned, in their fixed order. */
+function BottomActions({ order, onReload }: { order: OrderModel; onReload: () => void }) {
+  const state = order.orderInfo?.orderStatus;
+  const { pendingPayment, pendingShipment, shipped } = OrderStatus;
+  return (
+    <>
+      {state === pendingPayment && (
+        <Action text="取消订单" look="outlined" onTap={() => void showCancelOrderDialog(order, onReload)} />
+      )}
+      {state === pendingPayment && (
+        <Action text="修改订单" look="accent" onTap={() => void showOrderModifyDialog(order, onReload)} />
+      )}
+      {state === pendingShipment && (
+        <Action
+          text="修改地址"
+          look="outlined"
+          onTap={() => void showOrderAddressModifyDialog(order, () => onReload())}
+        />
+      )}
+      {(state === pendingShipment || state === shipped) && (
+        <Action text="退款" look="outlined" onTap={() => showOrderRefundDialog(order, onReload)} />
+      )}
+      {state === pendingShipment && (
+        <Action text="发货" look="filled" onTap={() => showOrderCourierDialog(order, onReload)} />
+      )}
+    </>
+  );
+}
