@@ -2,6 +2,7 @@ import { db } from '@fake-shop/db';
 import { DEMO_MANAGER_ID } from '@fake-shop/seed/accounts';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showRegionPicker } from '@/components/picker/region-picker';
 import { OrderModel } from '@/models/order';
 import { AdminOrderProvider } from '@/provider/admin/admin-order-provider';
 import { getIt } from '@/provider/main/get-it';
@@ -15,6 +16,9 @@ import {
   showOrderAddressModifyDialog,
   showOrderModifyDialog,
 } from './order-edit-dialogs';
+
+// The region wheels are the picker's own; here it answers what a test gives it.
+vi.mock('@/components/picker/region-picker', () => ({ showRegionPicker: vi.fn() }));
 
 const traffic = watchShopTraffic();
 const toasts = collectToasts();
@@ -205,6 +209,36 @@ describe('showOrderAddressModifyDialog', () => {
     expect(toasts).toEqual(['地址修改成功']);
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ receiverName: '林晓' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a confirmed choice takes its names and codes',
+      {
+        province: '江苏省',
+        provinceCode: '320000',
+        city: '苏州市',
+        cityCode: '320500',
+        district: '姑苏区',
+        districtCode: '320508',
+      },
+      ['江苏省', '320000', '苏州市', '320500', '姑苏区', '320508'],
+    ],
+    [
+      'a dismissed picker leaves the address',
+      undefined,
+      ['浙江省', '330000', '杭州市', '330100', '西湖区', '330106'],
+    ],
+  ])('the region picker, starting at 330000: %s', async (_name, choice, sent) => {
+    vi.mocked(showRegionPicker).mockResolvedValue(choice);
+    const { router } = mountNavigator();
+    act(() => void showOrderAddressModifyDialog(seededOrder(5002), () => {}, router));
+    await act(async () => fireEvent.click(sheetButton('收货地址')));
+    expect(showRegionPicker).toHaveBeenCalledWith('330000', { router });
+    await confirm();
+    const body = receiverEdits()[0] as Record<string, unknown>;
+    const { province, provinceCode, city, cityCode, district, districtCode } = body;
+    expect([province, provinceCode, city, cityCode, district, districtCode]).toEqual(sent);
   });
 
   it('refuses an empty detail address with "请完整填写地址信息" and sends nothing', async () => {
