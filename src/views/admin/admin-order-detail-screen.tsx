@@ -1,9 +1,7 @@
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
-import TruckOutline from 'antd-mobile-icons/es/TruckOutline';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import paymentPending from '@/assets/images/payment_pending.png';
 import { parseDateTime } from '@/common/date-time';
 import { CourierStatus, OrderStatus } from '@/common/enums';
 import { formatHms } from '@/common/format';
@@ -13,7 +11,7 @@ import { parseIntegerText } from '@/common/values';
 import { ActiveButton, ActiveButtonType } from '@/components/active-button';
 import { AppBottomBar } from '@/components/app-bottom-bar';
 import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/components/default-app-bar';
-import { ImgExtends } from '@/components/img-extends';
+import { OrderStatusTitle } from '@/components/order/order-status-title';
 import { ADMIN_PRIMARY } from '@/components/popup/modal-confirm';
 import { ScaffoldView } from '@/components/scaffold-view';
 import type { CourierRouteInfoDataModel } from '@/models/logistics';
@@ -185,35 +183,7 @@ function subTitleHeight(order: OrderModel | undefined, refundResult: boolean): n
 
 function DetailTitle({ order, refundResult }: { order: OrderModel | undefined; refundResult: boolean }) {
   if (refundResult) return <h1 className={styles.plainTitle}>退款成功</h1>;
-  const truck = <TruckOutline className={styles.titleIcon} color={ADMIN_PRIMARY} aria-hidden />;
-  let content: ReactNode = null;
-  switch (order?.orderInfo?.orderStatus) {
-    case OrderStatus.pendingPayment:
-      content = (
-        <>
-          <ImgExtends asset={paymentPending} width={rpx(18)} height={rpx(18)} fit="contain" />
-          待付款
-        </>
-      );
-      break;
-    case OrderStatus.pendingShipment:
-      content = <>{truck}待发货</>;
-      break;
-    case OrderStatus.shipped:
-      content = <>{truck}待收货</>;
-      break;
-    case OrderStatus.completed:
-      content = <span style={{ color: DARK }}>订单已完成</span>;
-      break;
-    case OrderStatus.cancelled:
-      content = <span style={{ color: DARK }}>订单已取消</span>;
-      break;
-    case OrderStatus.close:
-      content = <span style={{ color: DARK }}>订单已关闭</span>;
-      break;
-  }
-  if (content === null) return null;
-  return <h1 className={styles.title}>{content}</h1>;
+  return <OrderStatusTitle info={order?.orderInfo} accent={ADMIN_PRIMARY} truckSize={20} />;
 }
 
 interface SubTitleProps {

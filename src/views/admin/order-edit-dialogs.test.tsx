@@ -1,15 +1,14 @@
 import { db } from '@fake-shop/db';
-import { DEMO_MANAGER_ID } from '@fake-shop/seed/accounts';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showRegionPicker } from '@/components/picker/region-picker';
 import { OrderModel } from '@/models/order';
 import { AdminOrderProvider } from '@/provider/admin/admin-order-provider';
 import { getIt } from '@/provider/main/get-it';
-import { collectToasts, connectApp, signInAs } from '@/test/http-kit';
+import { seededOrder, setUpMerchantSheets } from '@/test/admin-kit';
 import { mountNavigator, topSheet } from '@/test/navigator-kit';
 import { goodsLine, orderFixture } from '@/test/order-kit';
-import { sentTo, shopTrafficSettled, watchShopTraffic } from '@/test/shop-traffic';
+import { sentTo, shopTrafficSettled } from '@/test/shop-traffic';
 import {
   OrderModifyForm,
   showCancelOrderDialog,
@@ -20,21 +19,7 @@ import {
 // The region wheels are the picker's own; here it answers what a test gives it.
 vi.mock('@/components/picker/region-picker', () => ({ showRegionPicker: vi.fn() }));
 
-const traffic = watchShopTraffic();
-const toasts = collectToasts();
-
-beforeEach(async () => {
-  connectApp();
-  await signInAs(DEMO_MANAGER_ID);
-});
-afterEach(() => shopTrafficSettled());
-
-/** The seeded order `id` as the merchant detail holds it. */
-function seededOrder(id: number): OrderModel {
-  const row = db.orders.find((o) => o.orderInfo.id === id);
-  if (!row) throw new Error(`the seed has no order ${id}`);
-  return OrderModel.fromJson(structuredClone(row));
-}
+const { traffic, toasts } = setUpMerchantSheets();
 
 const sheetButton = (name: string) => within(topSheet()).getByRole('button', { name });
 const confirm = async () => {

@@ -1,28 +1,14 @@
 import { db } from '@fake-shop/db';
-import { DEMO_MANAGER_ID } from '@fake-shop/seed/accounts';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderModel } from '@/models/order';
-import { collectToasts, connectApp, signInAs } from '@/test/http-kit';
+import { describe, expect, it, vi } from 'vitest';
+import type { OrderModel } from '@/models/order';
+import { seededOrder, setUpMerchantSheets } from '@/test/admin-kit';
 import { mountNavigator, topSheet } from '@/test/navigator-kit';
 import { orderFixture } from '@/test/order-kit';
-import { sentTo, shopTrafficSettled, watchShopTraffic } from '@/test/shop-traffic';
+import { sentTo, shopTrafficSettled } from '@/test/shop-traffic';
 import { showOrderRefundDialog } from './refund-dialog';
 
-const traffic = watchShopTraffic();
-const toasts = collectToasts();
-
-beforeEach(async () => {
-  connectApp();
-  await signInAs(DEMO_MANAGER_ID);
-});
-afterEach(() => shopTrafficSettled());
-
-function seededOrder(id: number): OrderModel {
-  const row = db.orders.find((o) => o.orderInfo.id === id);
-  if (!row) throw new Error(`the seed has no order ${id}`);
-  return OrderModel.fromJson(structuredClone(row));
-}
+const { traffic, toasts } = setUpMerchantSheets();
 
 const sheet = () => within(topSheet());
 const field = (label: string) => sheet().getByLabelText(new RegExp(`^${label}\\*?$`));

@@ -1,10 +1,8 @@
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
-import TruckOutline from 'antd-mobile-icons/es/TruckOutline';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import addressPoint from '@/assets/images/address_point.png';
-import paymentPending from '@/assets/images/payment_pending.png';
 import { parseDateTime } from '@/common/date-time';
 import { CourierStatus, OrderStatus, PayType } from '@/common/enums';
 import { formatHms, formatPrice, hidePhone } from '@/common/format';
@@ -17,9 +15,10 @@ import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/componen
 import { ImgExtends } from '@/components/img-extends';
 import { showDeleteOrderDialog, showReorderDialog } from '@/components/order/order-actions';
 import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
+import { OrderStatusTitle } from '@/components/order/order-status-title';
 import { ScaffoldView } from '@/components/scaffold-view';
 import type { CourierRouteInfoDataModel } from '@/models/logistics';
-import type { OrderInfoModel, OrderItemsModel, OrderModel } from '@/models/order';
+import type { OrderItemsModel, OrderModel } from '@/models/order';
 import { useProvider } from '@/provider/main/use-provider';
 import { OrderProvider } from '@/provider/order-provider';
 import { goRouter } from '@/routers/main';
@@ -147,7 +146,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ orderNo }
     <DefaultAppBar
       backgroundColor="#FFFFFF"
       leading={<AppBarBackButton onTap={appBarBackButtonTap} />}
-      title={<OrderTitle info={order?.orderInfo} />}
+      title={<OrderStatusTitle info={order?.orderInfo} accent={PRIMARY} truckSize={18} />}
       bottom={
         <div className={styles.subTitle} style={{ paddingBottom: theme.kSpace8 }}>
           <div className={styles.subTitleLine} style={{ height: theme.size12 * 1.2 }}>
@@ -176,38 +175,6 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ orderNo }
     </ScaffoldView>
   );
 });
-
-function OrderTitle({ info }: { info: OrderInfoModel | undefined }) {
-  let content: ReactNode = null;
-  const truck = <TruckOutline className={styles.titleIcon} color={PRIMARY} aria-hidden />;
-  switch (info?.orderStatus) {
-    case OrderStatus.pendingPayment:
-      content = (
-        <>
-          <ImgExtends asset={paymentPending} width={rpx(18)} height={rpx(18)} fit="contain" />
-          待付款
-        </>
-      );
-      break;
-    case OrderStatus.pendingShipment:
-      content = <>{truck}待发货</>;
-      break;
-    case OrderStatus.shipped:
-      content = <>{truck}待收货</>;
-      break;
-    case OrderStatus.completed:
-      content = <span style={{ color: DARK }}>订单已完成</span>;
-      break;
-    case OrderStatus.cancelled:
-      content = <span style={{ color: DARK }}>订单已取消</span>;
-      break;
-    case OrderStatus.close:
-      content = <span style={{ color: DARK }}>订单已关闭</span>;
-      break;
-  }
-  if (content === null) return null;
-  return <h1 className={styles.title}>{content}</h1>;
-}
 
 function SubTitle({ order, countdown }: { order: OrderModel; countdown: string }) {
   const info = order.orderInfo;
