@@ -51,7 +51,7 @@ const rows = (name: string) =>
 
 /** Opens the merchant detail of order `id` over a plain page and waits until it shows. */
 async function openDetail(id: number, afterSalesId = '') {
-  act(() => goRouter.go('AppSetting'));
+  act(() => goRouter.go('PlainPage'));
   render(<NavigatorView router={goRouter} />);
   act(() => void goRouter.push('AdminOrderDetailScreen', { orderId: String(id), afterSalesId }));
   await until(() => expect(card('订单信息')).toBeInTheDocument());
@@ -121,9 +121,9 @@ describe('AdminOrderDetailScreen: the pay countdown', () => {
     // The shop closes an unpaid order once it is overdue, so the deadline passes while the page shows.
     await tick(3000);
     expect(subTitle()).toContain('00:00:00');
-    expect(pageNames(goRouter)).toEqual(['AppSetting', 'AdminOrderDetailScreen']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage', 'AdminOrderDetailScreen']);
     await tick(1000);
-    expect(pageNames(goRouter)).toEqual(['AppSetting']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
     expect(getIt.get(AdminOrderProvider).orderDetail).toBeUndefined();
   });
 
@@ -203,7 +203,7 @@ describe('AdminOrderDetailScreen: the actions', () => {
   });
 
   it('shows the skeleton and an empty bar while the order loads, and after a failed load', async () => {
-    act(() => goRouter.go('AppSetting'));
+    act(() => goRouter.go('PlainPage'));
     render(<NavigatorView router={goRouter} />);
     act(() => void goRouter.push('AdminOrderDetailScreen', { orderId: '4999' }));
     await until(() => expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument());
