@@ -1,25 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, settleAnimations } from './app-kit';
+import { openMerchantShell } from './admin-kit';
+import { settleAnimations } from './app-kit';
 
 type Nav = { push(name: string, query?: Record<string, unknown>): Promise<unknown> };
 
-/** The demo manager signs in and enters merchant mode from "我的". */
-async function enterMerchantMode(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForFunction(() => '__ui' in window && '__nav' in window);
-  await page.evaluate(() =>
-    (window as unknown as { __ui: { signIn(id: string, password: string): Promise<boolean> } }).__ui.signIn(
-      '13900000000',
-      'manager123',
-    ),
-  );
-  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '商家管理后台' }).tap();
-  await expect(page).toHaveURL(/\/admin$/);
-}
-
 /** Opens the merchant detail of order `orderId` (an after-sale case with `afterSalesId`). */
 async function openDetail(page: Page, orderId: string, afterSalesId?: string): Promise<void> {
+  await page.waitForFunction(() => '__nav' in window);
   await page.evaluate(
     ([id, afterSales]) =>
       void (window as unknown as { __nav: Nav }).__nav.push('AdminOrderDetailScreen', {
@@ -41,7 +28,7 @@ const sheet = (page: Page) => page.getByRole('dialog').last();
 test('the manager ships an order to ship: the address, refund and shipping sheets, then the shipped order', async ({
   page,
 }) => {
-  await enterMerchantMode(page);
+  await openMerchantShell(page);
   await openDetail(page, '5002');
   await expect(page.getByRole('heading', { name: '待发货' })).toBeVisible();
   await shot(page, 'detail-to-ship');
@@ -95,7 +82,7 @@ test('the manager ships an order to ship: the address, refund and shipping sheet
 });
 
 test('the manager reprices and cancels an unpaid order', async ({ page }) => {
-  await enterMerchantMode(page);
+  await openMerchantShell(page);
   await openDetail(page, '5001');
   await expect(page.getByRole('heading', { name: '待付款' })).toBeVisible();
   await expect(page.getByText(/请在 \d\d:\d\d:\d\d 内支付/)).toBeVisible();
@@ -118,7 +105,7 @@ test('the manager reprices and cancels an unpaid order', async ({ page }) => {
 });
 
 test('an after-sale case reads its refund result', async ({ page }) => {
-  await enterMerchantMode(page);
+  await openMerchantShell(page);
   await openDetail(page, '5007', 'MO20250605007');
   await expect(page.getByRole('heading', { name: '退款成功' })).toBeVisible();
   await expect(page.getByText('全部退款成功，钱款已原路退回。')).toBeVisible();

@@ -1,27 +1,27 @@
-import { Loggers } from '@/common/logger';
 import type { OrderModel } from '@/models/order';
 import type { AddressModel } from '@/models/user';
-
-/** Stands in for a dialog still to come: the tap is logged and nothing else happens. */
-function awaitingDialog(name: string, order: OrderModel): void {
-  Loggers.log(`${name} 尚未接入: ${order.orderInfo?.orderNo ?? ''}`, 'ADMIN-ORDER');
-}
+import {
+  showCancelOrderDialog,
+  showOrderAddressModifyDialog,
+  showOrderModifyDialog,
+} from './order-edit-dialogs';
+import { showOrderCourierDialog } from './shipping-dialog';
 
 /**
  * The merchant's order dialogs as the lists and cards open them; each calls `onSuccess` once its
  * request has gone through.
  */
 export const adminOrderDialogs = {
-  cancelOrder(order: OrderModel, _onSuccess: () => void): void {
-    awaitingDialog('showCancelOrderDialog', order);
+  cancelOrder(order: OrderModel, onSuccess: () => void): void {
+    void showCancelOrderDialog(order, onSuccess);
   },
-  modifyOrder(order: OrderModel, _onSuccess: () => void): void {
-    awaitingDialog('showOrderModifyDialog', order);
+  modifyOrder(order: OrderModel, onSuccess: () => void): void {
+    void showOrderModifyDialog(order, onSuccess);
   },
-  modifyAddress(order: OrderModel, _onSuccess: (address: AddressModel) => void): void {
-    awaitingDialog('showOrderAddressModifyDialog', order);
+  modifyAddress(order: OrderModel, onSuccess: (address: AddressModel) => void): void {
+    void showOrderAddressModifyDialog(order, onSuccess);
   },
-  ship(order: OrderModel, _onSuccess: () => void): void {
-    awaitingDialog('showOrderCourierDialog', order);
+  ship(order: OrderModel, onSuccess: () => void): void {
+    showOrderCourierDialog(order, onSuccess);
   },
 };
