@@ -31,12 +31,33 @@ test('the merchant order list: tabs, cards, the filter sheet and the search', as
   await settleAnimations(page);
   await page.screenshot({ path: info.outputPath('admin-orders-unpaid.png') });
 
+  // The card's buttons open the merchant's sheets.
+  await unpaid.getByRole('button', { name: '修改订单' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('订单金额')).toBeVisible();
+  await settleAnimations(page);
+  await page.screenshot({ path: info.outputPath('admin-orders-modify.png') });
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toHaveCount(0);
+  const unpaidNo = await unpaid.getAttribute('aria-label');
+  await unpaid.getByRole('button', { name: '取消订单' }).tap();
+  await expect(dialog.getByText('确定要取消该订单吗？')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('订单已取消')).toBeVisible();
+  await expect(page.getByRole('article', { name: unpaidNo ?? '' })).toHaveCount(0);
+
   await page.getByRole('tab', { name: '待发货' }).tap();
   const toShip = cards(page).filter({ hasText: '待发货' }).first();
   await expect(toShip.getByRole('button', { name: '发货' })).toHaveCSS('background-color', ACCENT);
   await pageInPlace(page);
   await settleAnimations(page);
   await page.screenshot({ path: info.outputPath('admin-orders-to-ship.png') });
+  await toShip.getByRole('button', { name: '发货' }).tap();
+  await expect(page.getByRole('dialog').getByText('填写物流信息')).toBeVisible();
+  await settleAnimations(page);
+  await page.screenshot({ path: info.outputPath('admin-orders-ship-sheet.png') });
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // Shipped orders show their latest parcel event; the after-sale tab its refunds.
   await page.getByRole('tab', { name: '待收货' }).tap();
