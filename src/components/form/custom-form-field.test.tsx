@@ -31,6 +31,8 @@ function Caller({ field, reported }: { field: CustomFormFieldProps; reported: (s
 
 function renderField(field: CustomFormFieldProps) {
   const reported: (string | null)[] = [];
+  // A plain page under the sheets: the splash would go on to the shell and close them.
+  act(() => goRouter.go('PlainPage'));
   render(
     <>
       <NavigatorView router={goRouter} />

@@ -24,6 +24,7 @@ import { holdNext, sentTo, shopTrafficSettled, watchShopTraffic } from '@/test/s
 import '@/layouts/default/default-layout';
 import '@/routers/pending-screen';
 import '@/views/base/load-error-screen';
+import '@/views/cart/cart-screen';
 import './app-home-screen';
 
 const traffic = watchShopTraffic();
