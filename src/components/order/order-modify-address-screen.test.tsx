@@ -1,6 +1,6 @@
 import { db } from '@fake-shop/db';
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '@/models/user';
 import { getIt } from '@/provider/main/get-it';
@@ -49,7 +49,9 @@ async function openScreen(orderNo = TO_SHIP) {
     });
   });
   await screen.findByRole('heading', { name: '修改收货地址' });
-  await act(async () => fireEvent.click(within(topSheet()).getByRole('button', { name: '我知道了' })));
+  // The notice opens from the screen's effect, which may run a moment after the screen is drawn.
+  const notice = await waitFor(topSheet);
+  await act(async () => fireEvent.click(within(notice).getByRole('button', { name: '我知道了' })));
   return { result: () => result };
 }
 
@@ -78,7 +80,7 @@ describe('OrderModifyAddressScreen', () => {
     render(<NavigatorView router={goRouter} />);
     act(() => void goRouter.push('OrderModifyAddress', { orderNo: TO_SHIP }));
     await screen.findByRole('heading', { name: '修改收货地址' });
-    const notice = topSheet();
+    const notice = await waitFor(topSheet);
     expect(within(notice).getByText('修改地址规则说明')).toBeInTheDocument();
     expect(notice).toHaveTextContent(
       '1、改后收件人姓名必须与原地址保持一致。2、申请更改地址，一次仅能更改一个单号。3、每个单号仅能更改一次地址。',

@@ -1,5 +1,5 @@
 import { DEMO_USER_ID } from '@fake-shop/seed/common';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generateWebViewUrl } from '@/common/format';
 import { Loggers } from '@/common/logger';
@@ -46,7 +46,8 @@ describe('the web view screen', () => {
     render(<CustomWebViewScreen url={`${H5}/goods`} />);
     const first = await frame();
     act(() => first.dispatchEvent(new Event('load')));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // A load that comes before the indicator has subscribed to the holder is drawn once it has.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     app.toBackground();
     expect(await frame()).toBe(first);
     app.toForeground();
