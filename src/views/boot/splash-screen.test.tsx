@@ -41,17 +41,20 @@ async function openSplash(answer?: () => Promise<SplashAdModel[]>) {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  let asked = false;
+  // True once the answer is in hand: the fake shop's comes over the real clock, which the test takes
+  // only after it, so that what follows the gate needs no real time.
+  let inHand = false;
   vi.spyOn(SplashService.prototype, 'getSplashAd').mockImplementation(async function (this: SplashService) {
     // The fake shop is asked at once; a given answer comes only once the gate opens.
     const fromShop = answer ? undefined : getSplashAd.call(this);
-    asked = true;
+    if (fromShop) void fromShop.finally(() => (inHand = true));
+    else inHand = true;
     await gate;
     return answer ? answer() : (fromShop as Promise<SplashAdModel[]>);
   });
   render(<NavigatorView router={goRouter} />);
   act(() => goRouter.go('SplashScreen'));
-  await waitFor(() => expect(asked).toBe(true));
+  await waitFor(() => expect(inHand).toBe(true));
   fakeClock();
   release();
   for (let i = 0; i < 50 && !screen.queryByText('Vorlie'); i++)
