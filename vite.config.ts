@@ -47,6 +47,7 @@ export default defineConfig({
     restoreMocks: true,
     // A watchdog against hangs, not a speed check: generated-input and screen tests run long on a busy machine.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
   },
 });

@@ -61,7 +61,10 @@ const reply = fc.oneof(
 );
 
 describe('HttpManager.send on generated replies', () => {
-  it('ends with a result, or rejects with the JSON error a malformed envelope raises', async () => {
+  // 200 round trips through the fake shop: a busy machine takes far longer than the usual watchdog.
+  it('ends with a result, or rejects with the JSON error a malformed envelope raises', {
+    timeout: 90_000,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(reply, async ([name, body]) => {
         const reader = byName.get(name);

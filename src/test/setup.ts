@@ -4,7 +4,7 @@ import { FAKE_SHOP_API } from '@fake-shop/config';
 import { resetDb } from '@fake-shop/db';
 import { server } from '@fake-shop/node';
 import { __raf, raf } from '@react-spring/rafz';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Loggers } from '@/common/logger';
@@ -15,6 +15,9 @@ import { memorySecureStorageBackend, secureStorage } from '@/platform/secure-sto
 import { ToastUtils } from '@/utils/toast-utils';
 
 reduceMotion();
+// How long `findBy…` and `waitFor` wait for what they look for: lazy chunks and the fake shop's answers
+// can take seconds on a busy machine. A watchdog, not a speed check.
+configure({ asyncUtilTimeout: 10_000 });
 // antd-mobile's springs keep the frame function they found at load; ask for the current one each frame,
 // so that they run on a test's fake timers too. A frame dropped with a test's fake timers would stop
 // their frame loop for good, so each test starts it afresh.

@@ -120,7 +120,7 @@ describe('AdminLayout', () => {
   it('on a first start goes on to the guide after one frame', async () => {
     await appPreferences.set('firstStartup', '');
     openShell();
-    expect(await screen.findByRole('img', { name: '引导页 1' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('img', { name: '引导页 1' })).toBeVisible();
     expect(goRouter.currentRouteName).toBe('AppGuideScreen');
     expect(goRouter.entries.filter((e) => e.kind === 'page')).toHaveLength(1);
   });

@@ -114,7 +114,7 @@ describe('DefaultLayout', () => {
     await appPreferences.set('firstStartup', '');
     openShell();
     // The guide's pictures come under Suspense, which a busy machine may hold back for a while.
-    expect(await screen.findByRole('img', { name: '引导页 1' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('img', { name: '引导页 1' })).toBeVisible();
     expect(goRouter.currentRouteName).toBe('AppGuideScreen');
     expect(goRouter.entries.filter((e) => e.kind === 'page')).toHaveLength(1);
   });
