@@ -60,6 +60,22 @@ function SplashAd({ ad }: { ad: SplashAdModel }) {
 }
 
 /**
+ * Takes the page's first frame away once the splash's launch picture under it is drawn in full: its
+ * fade-in over and its pictures decoded. The fade's timer starts before the content is first drawn,
+ * so a busy device could still show it faint, or without its logo, when the timer fires.
+ */
+async function releaseFirstFrameOnceDrawn(main: HTMLElement | null): Promise<void> {
+  if (main) {
+    const pictures = [...main.querySelectorAll<HTMLImageElement>(`.${styles.defaultContent} img`)];
+    await Promise.all([
+      ...(main.getAnimations?.() ?? []).map((a) => a.finished.catch(() => {})),
+      ...pictures.map((img) => img.decode?.().catch(() => {})),
+    ]);
+  }
+  firstFrame.release();
+}
+
+/**
  * The first screen: fetches the launch advertisements and shows the first one when it is valid, with
  * a 5-second countdown and "跳过"; otherwise the launch picture fades in and the app goes on at once.
  * It goes on to the buyer shell, or on a first start to the guide.
@@ -69,6 +85,7 @@ export function SplashScreen() {
   const [ad, setAd] = useState<SplashAdModel | undefined>(undefined);
   const [countdown, setCountdown] = useState(AD_SECONDS);
   const skip = useRef<() => void>(() => {});
+  const main = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -79,7 +96,7 @@ export function SplashScreen() {
       new Promise<void>((resolve) => {
         fadeTimer = setTimeout(() => {
           // The page's own first frame showed until this content was in full.
-          firstFrame.release();
+          void releaseFirstFrameOnceDrawn(main.current);
           resolve();
         }, SPLASH_FADE_IN_MS);
       });
@@ -143,7 +160,9 @@ export function SplashScreen() {
     <div className={styles.page}>
       <StatusBarStyle value="light" />
       {loading ? null : (
-        <div className={styles.main}>{showAd && ad ? <SplashAd ad={ad} /> : <SplashDefaultContent />}</div>
+        <div ref={main} className={styles.main}>
+          {showAd && ad ? <SplashAd ad={ad} /> : <SplashDefaultContent />}
+        </div>
       )}
       {showAd && (
         <button type="button" className={styles.skip} onClick={() => skip.current()}>
