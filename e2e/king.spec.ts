@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectPictureLoaded, openApp, settleAnimations } from './app-kit';
 
 type Nav = { current?: { name?: string }; push(name: string, query?: object): Promise<unknown> };
@@ -29,11 +29,15 @@ async function watchSkeleton(page: Page) {
 const sawSkeleton = (page: Page) =>
   page.evaluate(() => (window as unknown as { sawSkeleton: boolean }).sawSkeleton);
 
+/** The picture has come in whole: a busy machine may still be fetching it. */
+const loaded = (img: Locator) =>
+  expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+
 /** Every picture on screen has loaded, and is drawn in its own proportions unless it covers a box. */
 async function picturesLoaded(page: Page) {
   for (const img of await page.locator('img').all()) {
     if (!(await img.isVisible())) continue;
-    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await loaded(img);
   }
 }
 
@@ -124,6 +128,7 @@ test('a selected king shows its cards; a card opens the king detail with its pic
   await expect(pictures).toHaveCount(2);
   await expectPictureLoaded(page, 'img[alt="活动图片2"]');
   for (const img of await pictures.all()) {
+    await loaded(img);
     const box = (await img.boundingBox())!;
     const natural = await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight]);
     // Wider than the screen: narrowed to it, in its own proportions.
