@@ -10,6 +10,7 @@ import { Loggers } from '@/common/logger';
 import { AppProvider } from '@/provider/app-provider';
 import { getIt } from '@/provider/main/get-it';
 import { useProviderOnceLoaded } from '@/provider/main/use-provider';
+import { preloadScreenLoaders } from '@/routers/lazy-screen';
 import { goRouter, preloadAfterSplash } from '@/routers/main';
 import { NavigatorView } from '@/routers/navigator-view';
 import type { DeepLinkService } from '@/services/deep-link-service';
@@ -67,6 +68,7 @@ async function startUp(): Promise<void> {
   }
   void ToastUtils.preload();
   void loadErrorPage().catch(() => {});
+  void preloadScreenLoaders();
 }
 
 async function safeInitAppInfo(): Promise<void> {

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 const outDir = mkdtempSync(join(tmpdir(), 'mall-entry-'));
@@ -25,11 +26,15 @@ beforeAll(() => {
 }, 60_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-/** The modules (paths from the project root) of every chunk the page loads before any script runs: the entry and its preloads. */
-function firstChunkModules(): string[] {
+/** The files of the chunks the page loads before any script runs: the entry and its preloads. */
+function firstChunks(): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const chunks = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return chunks.flatMap((chunk) => {
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** The modules (paths from the project root) of the first chunks. */
+function firstChunkModules(): string[] {
+  return firstChunks().flatMap((chunk) => {
     const file = join(outDir, `${chunk}.map`);
     const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] };
     return map.sources.map((source) => relative(process.cwd(), resolve(dirname(file), source)));
@@ -49,6 +54,14 @@ it('the first chunk carries no provider, model, HTTP client, overlay or fake sho
     /fake-shop\//,
   ];
   expect(modules.filter((m) => onDemand.some((pattern) => pattern.test(m)))).toEqual([]);
+});
+
+it('the first chunks stay within 100 kB gzip, the budget of the fast start', () => {
+  const gzipKb = firstChunks().reduce(
+    (kb, chunk) => kb + gzipSync(readFileSync(join(outDir, chunk))).length / 1024,
+    0,
+  );
+  expect(gzipKb).toBeLessThanOrEqual(100);
 });
 
 it('the page fetches the settings and the first screen of a buyer or a merchant alongside the entry', () => {

@@ -1,17 +1,11 @@
-import { lazyScreen, pendingScreen } from './lazy-screen';
+import { laterScreen, lazyScreen, pendingScreen } from './lazy-screen';
 import { defaultPage, queryText, routeTransitions } from './route';
 import type { AppRoute } from './route-map';
 
 const AdminLayout = lazyScreen(() => import('@/layouts/admin/admin-layout'), 'AdminLayout');
-const AdminOrderDetailScreen = lazyScreen(
-  () => import('@/views/admin/admin-order-detail-screen'),
-  'AdminOrderDetailScreen',
-);
+const AdminOrderDetailScreen = laterScreen('AdminOrderDetailScreen');
 const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
-const AdminOrderSearchScreen = lazyScreen(
-  () => import('@/views/admin/admin-order-search-screen'),
-  'AdminOrderSearchScreen',
-);
+const AdminOrderSearchScreen = laterScreen('AdminOrderSearchScreen');
 
 /** The merchant shell and its order screens. */
 export const adminMainGoRoute: readonly AppRoute[] = [

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import type { screenLoaders } from './screen-loaders';
 
 /** A screen with its own chunk; `preload` fetches the chunk ahead of the first page that shows it. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -43,11 +44,41 @@ export function lazyScreen<P extends object, K extends string>(
   });
 }
 
+type ScreenLoaders = typeof screenLoaders;
+type ScreenName = keyof ScreenLoaders;
+type ScreenModule<K extends ScreenName> = Awaited<ReturnType<ScreenLoaders[K]>>;
+/** The props of the screen that `screen-loaders.ts` names `K` (its module exports it under that name). */
+type ScreenProps<K extends ScreenName> =
+  ScreenModule<K> extends Record<K, ComponentType<infer P extends object>> ? P : never;
+
+const loaders = () => import('./screen-loaders');
+
+/** Fetches the screen loaders' chunk ahead of the first page that needs it. */
+export function preloadScreenLoaders(): Promise<void> {
+  return loaders().then(
+    () => {},
+    () => {},
+  );
+}
+
+/**
+ * A screen that no start shows first, by its name in `screen-loaders.ts`: as `lazyScreen`, with its
+ * chunk reached through the loaders' chunk, so that the first chunk carries none of its file names.
+ */
+export function laterScreen<K extends ScreenName>(name: K): LazyScreen<ScreenProps<K>> {
+  const screen = lazyScreen(
+    async () => (await (await loaders()).screenLoaders[name]()) as Record<K, ComponentType<object>>,
+    name,
+  );
+  return screen as LazyScreen<ScreenProps<K>>;
+}
+
 const PendingScreen = lazyScreen(() => import('./pending-screen'), 'PendingScreen');
 
 /**
  * Stands in for a screen that is not built yet: the page shows its route name and the parameters the
- * route parsed. Swap it for `lazyScreen(() => import(...), 'TheScreen')` when the screen lands.
+ * route parsed. Swap it for `laterScreen('TheScreen')`, with the screen's line in `screen-loaders.ts`,
+ * when the screen lands.
  */
 export function pendingScreen<P extends object>(): LazyScreen<P> {
   return PendingScreen as unknown as LazyScreen<P>;

@@ -1,15 +1,12 @@
-import { lazyScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const LoginScreen = lazyScreen(() => import('@/views/login/login-screen'), 'LoginScreen');
-const RegisterScreen = lazyScreen(() => import('@/views/login/register-screen'), 'RegisterScreen');
-const ResetPasswordScreen = lazyScreen(
-  () => import('@/views/login/reset-password-screen'),
-  'ResetPasswordScreen',
-);
-const WeChatLoginScreen = lazyScreen(() => import('@/views/login/wechat-login-screen'), 'WeChatLoginScreen');
-const BindPhoneScreen = lazyScreen(() => import('@/views/login/bind-phone-screen'), 'BindPhoneScreen');
+const LoginScreen = laterScreen('LoginScreen');
+const RegisterScreen = laterScreen('RegisterScreen');
+const ResetPasswordScreen = laterScreen('ResetPasswordScreen');
+const WeChatLoginScreen = laterScreen('WeChatLoginScreen');
+const BindPhoneScreen = laterScreen('BindPhoneScreen');
 
 /** Sign-in, registration, password reset, WeChat sign-in and phone binding. */
 export const loginGoRoute: readonly AppRoute[] = [

@@ -4,7 +4,7 @@ import { GlobalKey } from '@/common/global-key';
 import { peekStoredPreference } from '@/platform/preferences';
 import { adminMainGoRoute } from './admin';
 import { GoRouter } from './go-router';
-import { lazyScreen, pendingScreen } from './lazy-screen';
+import { laterScreen, lazyScreen, pendingScreen } from './lazy-screen';
 import { loginGoRoute } from './login';
 import { messageGoRoute } from './message';
 import { orderGoRoute } from './order';
@@ -28,10 +28,10 @@ export const defaultLayoutKey = new GlobalKey<DefaultLayoutState>('defaultLayout
 
 const SplashScreen = lazyScreen(() => import('@/views/boot/splash-screen'), 'SplashScreen');
 const DefaultLayout = lazyScreen(() => import('@/layouts/default/default-layout'), 'DefaultLayout');
-const KingHomeScreen = lazyScreen(() => import('@/views/king/king-home-screen'), 'KingHomeScreen');
+const KingHomeScreen = laterScreen('KingHomeScreen');
 const AppGuideScreen = lazyScreen(() => import('@/views/boot/app-guide-screen'), 'AppGuideScreen');
 const LoadErrorScreen = lazyScreen(() => import('@/views/base/load-error-screen'), 'LoadErrorScreen');
-const DebugPage = lazyScreen(() => import('@/views/setting/debug-page'), 'DebugPage');
+const DebugPage = laterScreen('DebugPage');
 
 const PlainPage = pendingScreen<{ tag?: string }>();
 

@@ -1,15 +1,9 @@
-import { lazyScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { queryOptional, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const MessageCenterScreen = lazyScreen(
-  () => import('@/views/message/message-center-screen'),
-  'MessageCenterScreen',
-);
-const MessageListScreen = lazyScreen(
-  () => import('@/views/message/message-list-screen'),
-  'MessageListScreen',
-);
+const MessageCenterScreen = laterScreen('MessageCenterScreen');
+const MessageListScreen = laterScreen('MessageListScreen');
 
 /** The message centre and one group's messages. */
 export const messageGoRoute: readonly AppRoute[] = [

@@ -1,19 +1,13 @@
-import { lazyScreen, pendingScreen } from './lazy-screen';
+import { laterScreen, pendingScreen } from './lazy-screen';
 import { defaultPage, queryFlag, queryInt, queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
 const OrderConfirmScreen = pendingScreen<{ isCart: boolean }>();
 const PaymentResultScreen = pendingScreen();
-const OrderListScreen = lazyScreen(() => import('@/views/order/order-list-screen'), 'OrderListScreen');
-const OrderDetailScreen = lazyScreen(() => import('@/views/order/order-detail-screen'), 'OrderDetailScreen');
-const LogisticsTrackingScreen = lazyScreen(
-  () => import('@/views/logistics/logistics-tracking-screen'),
-  'LogisticsTrackingScreen',
-);
-const OrderModifyAddressScreen = lazyScreen(
-  () => import('@/components/order/order-modify-address-screen'),
-  'OrderModifyAddressScreen',
-);
+const OrderListScreen = laterScreen('OrderListScreen');
+const OrderDetailScreen = laterScreen('OrderDetailScreen');
+const LogisticsTrackingScreen = laterScreen('LogisticsTrackingScreen');
+const OrderModifyAddressScreen = laterScreen('OrderModifyAddressScreen');
 
 /** Order confirmation, payment result, order list and detail, logistics and the address change. */
 export const orderGoRoute: readonly AppRoute[] = [

@@ -1,12 +1,9 @@
-import { lazyScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const ProductDetailScreen = lazyScreen(
-  () => import('@/views/product/product-detail-screen'),
-  'ProductDetailScreen',
-);
-const KingDetailScreen = lazyScreen(() => import('@/views/king/king-detail-screen'), 'KingDetailScreen');
+const ProductDetailScreen = laterScreen('ProductDetailScreen');
+const KingDetailScreen = laterScreen('KingDetailScreen');
 
 /** The product page and the king detail page. */
 export const productGoRoute: readonly AppRoute[] = [

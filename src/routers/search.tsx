@@ -1,12 +1,9 @@
-import { lazyScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const SearchScreen = lazyScreen(() => import('@/views/search/search-screen'), 'SearchScreen');
-const SearchProductScreen = lazyScreen(
-  () => import('@/views/search/search-product-screen'),
-  'SearchProductScreen',
-);
+const SearchScreen = laterScreen('SearchScreen');
+const SearchProductScreen = laterScreen('SearchProductScreen');
 
 /** Search and its results. */
 export const searchGoRoute: readonly AppRoute[] = [

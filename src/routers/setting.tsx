@@ -1,28 +1,13 @@
-import { lazyScreen, pendingScreen } from './lazy-screen';
+import { laterScreen, pendingScreen } from './lazy-screen';
 import { queryOptional, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const SettingAppScreen = lazyScreen(() => import('@/views/setting/setting-app-screen'), 'SettingAppScreen');
-const AppAccountManageScreen = lazyScreen(
-  () => import('@/views/setting/app-account-manage-screen'),
-  'AppAccountManageScreen',
-);
-const MobileConfirmScreen = lazyScreen(
-  () => import('@/views/setting/mobile-confirm-screen'),
-  'MobileConfirmScreen',
-);
-const MobileBindModifyScreen = lazyScreen(
-  () => import('@/views/setting/mobile-bind-modify-screen'),
-  'MobileBindModifyScreen',
-);
-const UserModifyPasswordScreen = lazyScreen(
-  () => import('@/views/setting/user-modify-password-screen'),
-  'UserModifyPasswordScreen',
-);
-const AppUserProfileScreen = lazyScreen(
-  () => import('@/views/user/app-user-profile-screen'),
-  'AppUserProfileScreen',
-);
+const SettingAppScreen = laterScreen('SettingAppScreen');
+const AppAccountManageScreen = laterScreen('AppAccountManageScreen');
+const MobileConfirmScreen = laterScreen('MobileConfirmScreen');
+const MobileBindModifyScreen = laterScreen('MobileBindModifyScreen');
+const UserModifyPasswordScreen = laterScreen('UserModifyPasswordScreen');
+const AppUserProfileScreen = laterScreen('AppUserProfileScreen');
 const AppAboutScreen = pendingScreen();
 const UserTerminationScreen = pendingScreen();
 const AppDisclaimerScreen = pendingScreen<{ disclaimerId?: string }>();

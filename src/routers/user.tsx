@@ -1,25 +1,13 @@
-import { lazyScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { defaultPage, queryFlag, queryText } from './route';
 import type { AppRoute } from './route-map';
 
-const ApplicantListScreen = lazyScreen(
-  () => import('@/views/user/applicant-list-screen'),
-  'ApplicantListScreen',
-);
-const ApplicantEditScreen = lazyScreen(
-  () => import('@/views/user/applicant-edit-screen'),
-  'ApplicantEditScreen',
-);
-const AddressListScreen = lazyScreen(() => import('@/views/user/address-list-screen'), 'AddressListScreen');
-const AddressEditScreen = lazyScreen(() => import('@/views/user/address-edit-screen'), 'AddressEditScreen');
-const UserIdentityAuthScreen = lazyScreen(
-  () => import('@/views/user/user-identity-auth-screen'),
-  'UserIdentityAuthScreen',
-);
-const UserIdentityAuthSubmitScreen = lazyScreen(
-  () => import('@/views/user/user-identity-auth-submit-screen'),
-  'UserIdentityAuthSubmitScreen',
-);
+const ApplicantListScreen = laterScreen('ApplicantListScreen');
+const ApplicantEditScreen = laterScreen('ApplicantEditScreen');
+const AddressListScreen = laterScreen('AddressListScreen');
+const AddressEditScreen = laterScreen('AddressEditScreen');
+const UserIdentityAuthScreen = laterScreen('UserIdentityAuthScreen');
+const UserIdentityAuthSubmitScreen = laterScreen('UserIdentityAuthSubmitScreen');
 
 /** Applicants, addresses and identity authentication. */
 export const userGoRoute: readonly AppRoute[] = [

@@ -1,11 +1,8 @@
-import { lazyScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { queryText, routeTransitions } from './route';
 import type { AppRoute } from './route-map';
 
-const CustomWebViewScreen = lazyScreen(
-  () => import('@/views/web/custom-web-view-screen'),
-  'CustomWebViewScreen',
-);
+const CustomWebViewScreen = laterScreen('CustomWebViewScreen');
 
 /** The in-app web page. */
 export const webGoRoute: readonly AppRoute[] = [
