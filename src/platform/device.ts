@@ -1,9 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-/** A value of the system's build record; absent where the system does not say. */
-export type BuildValue = string | number | boolean | readonly string[] | null;
-
 export interface DeviceInfo {
   platform: string;
   model: string;
@@ -30,44 +27,6 @@ export const device = {
       model: info.model,
       manufacturer: info.manufacturer,
       osVersion: info.osVersion,
-    };
-  },
-
-  /**
-   * The system's build record under the Android field names, for the debug page. The plugin names
-   * only some fields (and a browser fewer still); the others are null.
-   */
-  async readBuildData(): Promise<Record<string, BuildValue>> {
-    const info = await Device.getInfo();
-    const android = info.platform === 'android';
-    return {
-      'version.securityPatch': null,
-      'version.sdkInt': info.androidSDKVersion ?? null,
-      'version.release': info.osVersion || null,
-      'version.previewSdkInt': null,
-      'version.incremental': null,
-      'version.codename': null,
-      'version.baseOS': null,
-      board: null,
-      bootloader: null,
-      brand: info.manufacturer || null,
-      device: null,
-      display: null,
-      fingerprint: null,
-      hardware: null,
-      host: null,
-      id: null,
-      manufacturer: info.manufacturer || null,
-      model: info.model || null,
-      product: null,
-      supported32BitAbis: null,
-      supported64BitAbis: null,
-      supportedAbis: null,
-      tags: null,
-      type: null,
-      isPhysicalDevice: android ? !info.isVirtual : null,
-      androidId: null,
-      systemFeatures: null,
     };
   },
 };

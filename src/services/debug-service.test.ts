@@ -8,6 +8,7 @@ import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { HttpManager } from '@/network/http-manager';
 import { appRestart } from '@/platform/app-restart';
+import { buildRecord } from '@/platform/build-record';
 import { type ConnectionKind, connectivity } from '@/platform/connectivity';
 import { device } from '@/platform/device';
 import { preferences } from '@/platform/preferences';
@@ -79,7 +80,7 @@ describe('the information rows', () => {
   });
 
   it('a failed read gives the one row "异常"', async () => {
-    vi.spyOn(device, 'readBuildData').mockRejectedValue(new Error('no plugin'));
+    vi.spyOn(buildRecord, 'read').mockRejectedValue(new Error('no plugin'));
     expect(await readDebugInfo()).toEqual([{ key: '异常', value: '设备基础信息获取异常: no plugin' }]);
   });
 });

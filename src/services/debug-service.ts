@@ -5,8 +5,8 @@ import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { HttpManager } from '@/network/http-manager';
 import { appRestart } from '@/platform/app-restart';
+import { type BuildValue, buildRecord } from '@/platform/build-record';
 import { type ConnectionKind, connectivity } from '@/platform/connectivity';
-import { type BuildValue, device } from '@/platform/device';
 import { files } from '@/platform/files';
 import { hostLookup } from '@/platform/host-lookup';
 import { CacheUtils } from '@/utils/cache-utils';
@@ -37,7 +37,7 @@ export function maskToken(token: string | undefined): string {
  */
 export async function readDebugInfo(): Promise<DebugInfoEntry[]> {
   try {
-    const build = await device.readBuildData();
+    const build = await buildRecord.read();
     const tokens = HttpManager.tokenManager;
     const rows: [string, BuildValue | undefined][] = [
       ...Object.entries(build),
