@@ -66,11 +66,15 @@ test('a cancelled crop gives no picture', async ({ page }) => {
   await expect.poll(() => picked(page)).toBeNull();
 });
 
-/** A one-finger swipe from right to left across the middle of the screen. */
+/**
+ * A one-finger swipe from right to left across the middle of the screen, past half a page even without
+ * its first step (the drag starts there): a busy machine spaces the moves out, and a page that turned
+ * only by the fling's speed would stay.
+ */
 async function swipeLeft(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
-  const points = [320, 260, 200, 140, 80];
+  const points = [350, 330, 270, 210, 150, 90, 30];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0], y }] });
   for (const x of points.slice(1)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
