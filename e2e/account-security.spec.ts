@@ -117,3 +117,50 @@ test('the password change by the current password, then a sign-in with the new o
   );
   expect(signedIn).toBe(true);
 });
+
+test('the termination: the code, the sheet, and the login in its place', async ({ page }, info) => {
+  await openAccountManage(page);
+  await page.getByRole('button', { name: '注销账号' }).tap();
+  await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(CODE);
+  await shoot(page, info.outputPath('termination.png'));
+  await page.getByRole('button', { name: '确定注销' }).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('您确定要注销账号吗？')).toBeVisible();
+  await shoot(page, info.outputPath('termination-sheet.png'));
+  await sheet.getByRole('button', { name: '确定注销' }).tap();
+  await expect(page.getByText('账号已注销')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^联系方式/ })).toContainText('未绑定');
+});
+
+test('about: the logo, the policies and disclaimers, one disclaimer loaded on demand', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '关于Vorlie' }).tap();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '免责声明' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^检查更新/ })).toContainText('当前已是最新版本（V1.0.0.1）');
+  const logo = page.getByRole('img', { name: 'Vorlie' });
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect(await logo.boundingBox()).toMatchObject({ width: 78, height: 78 });
+  await shoot(page, info.outputPath('about.png'));
+
+  await page.getByRole('button', { name: '免责声明' }).tap();
+  await expect(page.getByRole('heading', { name: '免责声明' })).toBeVisible();
+  await expect(page.getByText(/^一、商品图片/)).toBeVisible();
+  const picture = page.locator('img[alt="Vorlie商城"]');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect((await picture.boundingBox())?.width).toBe(375 - 24);
+  await shoot(page, info.outputPath('disclaimer.png'));
+});

@@ -1,4 +1,4 @@
-import { laterScreen, pendingScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { queryOptional, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
@@ -8,9 +8,9 @@ const MobileConfirmScreen = laterScreen('MobileConfirmScreen');
 const MobileBindModifyScreen = laterScreen('MobileBindModifyScreen');
 const UserModifyPasswordScreen = laterScreen('UserModifyPasswordScreen');
 const AppUserProfileScreen = laterScreen('AppUserProfileScreen');
-const AppAboutScreen = pendingScreen();
-const UserTerminationScreen = pendingScreen();
-const AppDisclaimerScreen = pendingScreen<{ disclaimerId?: string }>();
+const AppAboutScreen = laterScreen('AppAboutScreen');
+const UserTerminationScreen = laterScreen('UserTerminationScreen');
+const AppDisclaimerScreen = laterScreen('AppDisclaimerScreen');
 
 /** Settings, account and security, profile, about and the disclaimers. */
 export const settingGoRoute: readonly AppRoute[] = [
