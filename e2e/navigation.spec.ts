@@ -70,7 +70,7 @@ test('a sheet over a scrolled page shows on the screen, and a page pushed from i
   const clip = { x: 340, y: 500, width: 30, height: 200 };
   await page.evaluate(async () => {
     const nav = (window as unknown as { __nav: { push(name: string): Promise<unknown> } }).__nav;
-    void nav.push('UserTermination');
+    void nav.push('PlainSlidePage');
     const slideIn = () =>
       document.getAnimations().find((a) => (a as CSSAnimation).animationName?.includes('slide-in'));
     while (!slideIn()) await new Promise(requestAnimationFrame);
@@ -90,17 +90,17 @@ test('a swipe from the left edge drags the page and pops it, also once the page 
   page,
 }) => {
   await openApp(page);
-  await push(page, 'AppAbout');
-  await scrollDown(page, 'AppAbout');
+  await push(page, 'PlainSlidePage');
+  await scrollDown(page, 'PlainSlidePage');
   const touch = await page.context().newCDPSession(page);
   const y = 400;
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
   for (let x = 30; x <= 240; x += 30) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  expect(await layerTransform(page, 'AppAbout')).toMatch(/^translateX\(2\d\dpx\)$/);
+  expect(await layerTransform(page, 'PlainSlidePage')).toMatch(/^translateX\(2\d\dpx\)$/);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(shellHomeTab(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'AppAbout', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'PlainSlidePage', includeHidden: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });

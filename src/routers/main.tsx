@@ -38,11 +38,21 @@ const PlainPage = pendingScreen<{ tag?: string }>();
 /** Pages with nothing on them for tests to stand screens on; production builds leave them out. */
 function plainPages(): AppRoute[] {
   if (!import.meta.env.DEV && import.meta.env.MODE !== 'demo') return [];
-  return (['PlainPage', 'PlainPageB'] as const).map((name, i) => ({
-    path: i === 0 ? '/plain' : '/plain/b',
-    name,
-    pageBuilder: ({ query }) => defaultPage(<PlainPage tag={queryOptional(query, 'tag')} />),
-  }));
+  return [
+    ...(['PlainPage', 'PlainPageB'] as const).map(
+      (name, i): AppRoute => ({
+        path: i === 0 ? '/plain' : '/plain/b',
+        name,
+        pageBuilder: ({ query }) => defaultPage(<PlainPage tag={queryOptional(query, 'tag')} />),
+      }),
+    ),
+    // One that slides in, as the settings pages do.
+    {
+      path: '/plain/slide',
+      name: 'PlainSlidePage',
+      pageBuilder: ({ query }) => slidePage(<PlainPage tag={queryOptional(query, 'tag')} />),
+    },
+  ];
 }
 
 /** Every route of the app, in the order they are registered. */

@@ -53,8 +53,8 @@ describe('NavigatorView', () => {
   it('builds every page again from the same stack when it is mounted again; open sheets close', async () => {
     const navigatorKey = new GlobalKey<GoRouter>('test');
     const { router, view, user } = setup(navigatorKey);
-    act(() => void router.push('AppDisclaimerScreen', { disclaimerId: 'A1' }));
-    await shown('AppDisclaimerScreen');
+    act(() => void router.push('PlainSlidePage', { tag: 'A1' }));
+    await shown('PlainSlidePage');
     await user.type(note(), 'typed');
     let sheet!: SheetHandle;
     act(() => {
@@ -67,11 +67,11 @@ describe('NavigatorView', () => {
     expect(sheet.isOpen).toBe(false);
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
       'PlainPage',
-      'AppDisclaimerScreen',
+      'PlainSlidePage',
     ]);
 
     render(<NavigatorView router={router} />);
-    await shown('AppDisclaimerScreen');
+    await shown('PlainSlidePage');
     expect(note().value).toBe('');
     act(() => router.pop());
     await shown('PlainPage');
@@ -130,8 +130,8 @@ describe('NavigatorView', () => {
 describe('NavigatorView swipe back', () => {
   /** Drags the top page's left edge by `dx` pixels and answers the layer that moves. */
   async function dragTopPage(router: GoRouter, dx: number) {
-    act(() => void router.push('AppAbout'));
-    const heading = await shown('AppAbout');
+    act(() => void router.push('PlainSlidePage'));
+    const heading = await shown('PlainSlidePage');
     const layer = heading.closest<HTMLElement>('.layer');
     const edge = layer?.querySelector('.edge');
     if (!layer || !edge) throw new Error('no swipe edge on the slide page');
@@ -161,8 +161,8 @@ describe('NavigatorView swipe back', () => {
     }
     expect(router.entries.map((e) => e.kind === 'page' && e.state.name)).toEqual([
       'PlainPage',
-      'AppAbout',
-      'AppAbout',
+      'PlainSlidePage',
+      'PlainSlidePage',
       'PlainPageB',
     ]);
     expect(second.layer.style.transform).toBe('');

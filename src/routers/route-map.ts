@@ -68,6 +68,7 @@ export type RouteQueries = {
   /** Plain pages of dev and demo builds, which tests stand screens on; `tag` tells two apart. */
   PlainPage: { tag?: Text };
   PlainPageB: { tag?: Text };
+  PlainSlidePage: { tag?: Text };
 };
 
 export type RouteName = keyof RouteQueries;
