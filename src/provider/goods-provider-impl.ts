@@ -128,6 +128,10 @@ export class GoodsProviderImpl extends GoodsProvider {
     return this.order.calculateSelectedOrderItemsPrice();
   }
 
+  clearSelectedOrderItemsPrice(): void {
+    this.order.clearSelectedOrderItemsPrice();
+  }
+
   confirmOrder(payType: string, extra: Record<string, unknown>): Promise<ConfirmOrderPay | undefined> {
     return this.order.confirmOrder(payType, extra);
   }

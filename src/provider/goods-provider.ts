@@ -55,6 +55,8 @@ export abstract class GoodsProvider {
   selectedOrderAddress: AddressModel | undefined = undefined;
   selectedApplicant: ApplicantModel | undefined = undefined;
   selectedOrderItemsPrice: ConfirmOrderSelectedItemWrapper | undefined = undefined;
+  /** True while any price request of the order being confirmed runs: its held price may be about to change. */
+  selectedOrderItemsPriceLoading = false;
 
   constructor() {
     makeObservable(this, {
@@ -83,6 +85,7 @@ export abstract class GoodsProvider {
       selectedOrderAddress: observableRef,
       selectedApplicant: observableRef,
       selectedOrderItemsPrice: observableRef,
+      selectedOrderItemsPriceLoading: observable,
       refreshCartPage: action,
       setSearchTabIndex: action,
       setSelectedSku: action,
@@ -158,6 +161,8 @@ export abstract class GoodsProvider {
   abstract setSelectedOrderAddress(address: AddressModel | undefined): void;
   abstract setSelectedApplicant(applicant: ApplicantModel | undefined): void;
   abstract calculateSelectedOrderItemsPrice(): Promise<void>;
+  /** Forgets the held price and drops the price answers still on their way. */
+  abstract clearSelectedOrderItemsPrice(): void;
   abstract confirmOrder(
     payType: string,
     extra: Record<string, unknown>,

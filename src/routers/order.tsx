@@ -1,9 +1,9 @@
-import { laterScreen, pendingScreen } from './lazy-screen';
+import { laterScreen } from './lazy-screen';
 import { defaultPage, queryFlag, queryInt, queryText, slidePage } from './route';
 import type { AppRoute } from './route-map';
 
-const OrderConfirmScreen = pendingScreen<{ isCart: boolean }>();
-const PaymentResultScreen = pendingScreen();
+const OrderConfirmScreen = laterScreen('OrderConfirmScreen');
+const PaymentResultScreen = laterScreen('PaymentResultScreen');
 const OrderListScreen = laterScreen('OrderListScreen');
 const OrderDetailScreen = laterScreen('OrderDetailScreen');
 const LogisticsTrackingScreen = laterScreen('LogisticsTrackingScreen');

@@ -25,3 +25,11 @@ export class UserLoginValidator {
     return undefined;
   }
 }
+
+/** An 18-character resident identity card number: region, birth date (year 18xx to 20xx), sequence, check. */
+const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
+
+/** Whether the whole text is an identity card number of the form the customs declaration takes. */
+export function isIdCardNumber(text: string): boolean {
+  return ID_CARD.test(text);
+}

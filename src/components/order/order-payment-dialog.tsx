@@ -11,7 +11,6 @@ import { customDivider } from '@/components/custom-divider';
 import { ImgExtends } from '@/components/img-extends';
 import { useSheetHandle } from '@/components/popup/bottom-sheet-panel';
 import { showModalConfirm } from '@/components/popup/modal-confirm';
-import type { ConfirmOrderPay, OrdersPayInfo } from '@/models/cart';
 import type { OrderModel } from '@/models/order';
 import { getIt } from '@/provider/main/get-it';
 import { useProvider } from '@/provider/main/use-provider';
@@ -21,8 +20,8 @@ import type { GoRouter } from '@/routers/go-router';
 import { goRouter } from '@/routers/main';
 import { rpx } from '@/utils/scaling';
 import { secondsUntil, TimeManager } from '@/utils/time-manager';
-import { ToastUtils } from '@/utils/toast-utils';
 import styles from './order-payment-dialog.module.css';
+import { payResultHandler } from './route-after-payment';
 
 /** The payment time shown when the order gives no deadline: 47:59:59. */
 export const DEFAULT_PAY_REMAIN_SECONDS = 172_799;
@@ -119,25 +118,6 @@ const PaymentBottomSheet = observer(function PaymentBottomSheet({
   );
 });
 
-/** After a payment: to the result screen when paid, else to the order; from the caller's page only. */
-function routeAfterPayment(
-  router: GoRouter,
-  callerKey: string | undefined,
-  pay: ConfirmOrderPay,
-  info: OrdersPayInfo | undefined,
-): void {
-  // The caller's page has gone, or another covers it: the buyer has moved on.
-  if (callerKey === undefined || router.current?.pageKey !== callerKey) return;
-  if (!info) {
-    void router.replace('OrderDetail', { orderNo: pay.orderNo ?? '' });
-    ToastUtils.toast('支付失败，请重试');
-  } else if (info.payStatus === 1) {
-    void router.replace('PaymentResultScreen');
-  } else {
-    void router.replace('OrderDetail', { orderNo: info.orderNo ?? '' });
-  }
-}
-
 /**
  * "立即支付": asks the shop to pay the order with the chosen method and starts the payment app; one
  * second after its result the caller's page gives way to the result or the order. False (the sheet
@@ -155,9 +135,7 @@ async function payAgain(
   const info = order.orderInfo;
   const pay = await payProvider.payOrderAgain(info?.orderNo ?? '', user.selectedPayMethod, info?.payPrice);
   if (!pay) return false;
-  payProvider.onPayResult = (payInfo) => {
-    setTimeout(() => routeAfterPayment(router, callerKey, pay, payInfo), 1000);
-  };
+  payProvider.onPayResult = payResultHandler(router, callerKey, pay);
   await payProvider.payConfirmOrderPay(pay);
   return true;
 }

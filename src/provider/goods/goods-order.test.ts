@@ -103,6 +103,52 @@ describe('setSelectedOrderItems', () => {
   });
 });
 
+describe('reprices of the order being confirmed', () => {
+  const FAR = AddressModel.fromJson(db.addresses[1].address);
+
+  it('only the latest answer counts, and the flag stays up while any request runs', async () => {
+    const goods = await confirming([RICE()], false);
+    const held = holdNext('post', '/mall/items/price');
+    const first = goods.calculateSelectedOrderItemsPrice();
+    await held.arrived;
+    expect(goods.selectedOrderItemsPriceLoading).toBe(true);
+    goods.setSelectedOrderAddress(FAR);
+    await goods.calculateSelectedOrderItemsPrice();
+    const latest = goods.selectedOrderItemsPrice;
+    expect(latest?.payPrice).toBe(141); // 129 and the far province's delivery
+    // The older request still runs: the price may not be taken as settled yet.
+    expect(goods.selectedOrderItemsPriceLoading).toBe(true);
+    held.release();
+    await first;
+    expect(goods.selectedOrderItemsPrice).toBe(latest);
+    expect(goods.selectedOrderItemsPriceLoading).toBe(false);
+  });
+
+  it.each([
+    ['clearSelectedOrderItemsPrice', (g: ReturnType<typeof goodsOf>) => g.clearSelectedOrderItemsPrice()],
+    ['setSelectedOrderItems', (g: ReturnType<typeof goodsOf>) => g.setSelectedOrderItems([RICE()])],
+  ])('%s forgets the price and the answer on its way; the flag falls when it lands', async (_, clear) => {
+    const goods = await confirming([CAMP()]);
+    const held = holdNext('post', '/mall/items/price');
+    const pricing = goods.calculateSelectedOrderItemsPrice();
+    await held.arrived;
+    clear(goods);
+    expect(goods.selectedOrderItemsPrice).toBeUndefined();
+    held.release();
+    await pricing;
+    expect(goods.selectedOrderItemsPrice).toBeUndefined();
+    expect(goods.selectedOrderItemsPriceLoading).toBe(false);
+  });
+
+  it('raises no flag when nothing is asked (no address)', async () => {
+    const goods = await confirming([RICE()], false);
+    goods.setSelectedOrderAddress(undefined);
+    const pricing = goods.calculateSelectedOrderItemsPrice();
+    expect(goods.selectedOrderItemsPriceLoading).toBe(false);
+    await pricing;
+  });
+});
+
 describe('confirmOrder', () => {
   const rice = { itemId: 1003, skuId: 100301, quantity: 1, price: 129 };
   const camp = { itemId: 1010, skuId: 101001, quantity: 1, price: 1599 };

@@ -23,6 +23,8 @@ function orderLineEntry(line: ConfirmOrderSelectedItem): Record<string, unknown>
 /** The goods provider's order confirmation: the lines, address and applicant, their price, the order. */
 export class GoodsOrder {
   private readonly priceRequests = new LatestRequest();
+  /** Price requests under way, stale ones included: each one's end lowers the count. */
+  private pricing = 0;
 
   constructor(
     private readonly goods: GoodsProvider,
@@ -32,11 +34,23 @@ export class GoodsOrder {
   setSelectedOrderItems(items: ConfirmOrderSelectedItem[]): void {
     const goods = this.goods;
     // The previous order's price must never be paid for these lines.
-    this.priceRequests.invalidate();
+    this.clearSelectedOrderItemsPrice();
     runInAction(() => {
       goods.selectedOrderItems.splice(0, goods.selectedOrderItems.length, ...items);
-      goods.selectedOrderItemsPrice = undefined;
     });
+  }
+
+  clearSelectedOrderItemsPrice(): void {
+    this.priceRequests.invalidate();
+    runInAction(() => {
+      this.goods.selectedOrderItemsPrice = undefined;
+    });
+  }
+
+  /** Raises or lowers the count of price requests under way. */
+  private countPricing(on: boolean): void {
+    this.pricing += on ? 1 : -1;
+    this.goods.selectedOrderItemsPriceLoading = this.pricing > 0;
   }
 
   setSelectedOrderAddress(address: AddressModel | undefined): void {
@@ -68,7 +82,12 @@ export class GoodsOrder {
         goods.selectedOrderItemsPrice = price;
       });
     };
-    await runOperation({ failure: '计算选中商品价格失败', fallback: () => setPrice(undefined) }, async () => {
+    const options = {
+      failure: '计算选中商品价格失败',
+      fallback: () => setPrice(undefined),
+      loading: (on: boolean) => this.countPricing(on),
+    };
+    await runOperation(options, async () => {
       const result = await this.api.send({
         path: '/mall/items/price',
         method: RequestMethods.post,
