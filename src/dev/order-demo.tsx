@@ -7,6 +7,7 @@ import { OrderCard } from '@/components/order/order-card';
 import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
 import { OrderModel } from '@/models/order';
 import { AddressModel } from '@/models/user';
+import { GoodsProvider } from '@/provider/goods-provider';
 import { getIt } from '@/provider/main/get-it';
 import { OrderProvider } from '@/provider/order-provider';
 import { goRouter } from '@/routers/main';
@@ -116,4 +117,19 @@ export function pickDemoAddress(): void {
       detailAddress: '文三路 478 号华星时代广场 A 座 1201 室（工作日白天送达，周末请放门卫）',
     }),
   );
+}
+
+/**
+ * Hands the goods over as the product page's "立即购买" does (its detail and the chosen SKU) and opens
+ * the order confirmation.
+ */
+export async function confirmOrderOf(goodsId: number, skuId: number, quantity = 1): Promise<void> {
+  const goods = await getIt.getAsync(GoodsProvider);
+  // The product page loads the product, then its SKUs.
+  const detail = await goods.fetchGoodsDetails(goodsId);
+  const skus = await goods.fetchGoodsSkuList(goodsId);
+  const sku = skus?.find((s) => s.id === skuId);
+  if (!detail || !sku) throw new Error(`no goods ${goodsId} with SKU ${skuId}`);
+  goods.setSelectedOrderItems([{ goods: detail, sku, quantity }]);
+  void goRouter.push('ProductOrderConfirm');
 }

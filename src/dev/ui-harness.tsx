@@ -23,7 +23,7 @@ import { AccessLoginProvider } from '@/provider/login-provider';
 import { getIt } from '@/provider/main/get-it';
 import { ImagePickerHelper } from '@/utils/image-picker-helper';
 import { mountListsDemo } from './lists-demo';
-import { demoOrders, mountOrderCards, openPayAgain, pickDemoAddress } from './order-demo';
+import { confirmOrderOf, demoOrders, mountOrderCards, openPayAgain, pickDemoAddress } from './order-demo';
 
 // Demo and dev builds only: lets browser tests open the shared sheets and rows with sample content,
 // before a screen hosts them. A normal build never loads this file.
@@ -208,6 +208,9 @@ const demos = {
   pickAddress: () => pickDemoAddress(),
   /** The pay-again sheet of the signed-in buyer's unpaid order `orderNo`. */
   payAgain: (orderNo: string) => openPayAgain(orderNo),
+  /** The order confirmation of one goods bought at once, as the product page opens it. */
+  confirmOrder: (goodsId: number, skuId: number, quantity?: number) =>
+    confirmOrderOf(goodsId, skuId, quantity),
   /** Signs the demo buyer (or another demo account) in, as the sign-in screen would. */
   signIn: async (identifier = '13812345678', password = 'buyer123') =>
     (await getIt.getAsync(AccessLoginProvider)).login(identifier, password),

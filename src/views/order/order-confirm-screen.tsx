@@ -207,7 +207,7 @@ const PriceSection = observer(function PriceSection() {
 function AuthSection({ authInfo, onChange }: { authInfo: AuthInfo; onChange: (next: AuthInfo) => void }) {
   return (
     <section className={styles.card}>
-      <CustomFormField label="证件类型" type={FormFieldType.none} value="身份证" readOnly />
+      <CustomFormField label="证件类型" type={FormFieldType.none} value="身份证" />
       {customDivider()}
       <CustomFormField
         label="真实姓名"
