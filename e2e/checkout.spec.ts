@@ -3,9 +3,6 @@ import { openApp, settleAnimations } from './app-kit';
 
 type Nav = { current?: { name?: string; query: Record<string, string> } };
 
-/** The imported honey: it passes customs, so the buyer's identity is asked. */
-const HONEY = { goodsId: 1012, skuId: 101201 };
-
 const current = (page: Page) =>
   page.evaluate(() => {
     const state = (window as unknown as { __nav: Nav }).__nav.current;
@@ -13,10 +10,14 @@ const current = (page: Page) =>
   });
 
 /**
- * Opens the app as the signed-in demo buyer and the order confirmation of the honey bought at once, as
+ * Opens the app as the signed-in demo buyer and the order confirmation of one goods bought at once, as
  * the product page's "立即购买" opens it (demo builds expose it in `window.__ui`).
  */
-async function openConfirmation(page: Page, { goodsId, skuId } = HONEY, payText = '立即支付 ￥269.0') {
+async function openConfirmation(
+  page: Page,
+  { goodsId, skuId }: { goodsId: number; skuId: number },
+  payText: string,
+) {
   await openApp(page);
   await page.waitForFunction(() => '__ui' in window && '__nav' in window);
   await page.evaluate(
@@ -51,12 +52,34 @@ async function fillIdentity(page: Page) {
   await expect(idCard).toHaveValue('33010619950816002x');
 }
 
-test('buying at once: the identity, Alipay, paid in the stand-in, the result, then the order', async ({
+const TEA = '西湖龙井明前特级 250g';
+const cartLines = (page: Page) => page.getByRole('list', { name: '购物车商品' }).getByRole('listitem');
+const teaLines = (page: Page) => cartLines(page).filter({ hasText: TEA });
+
+/** Signs the demo buyer in, selects one tea line in the cart tab and taps "下单". */
+async function orderFromCart(page: Page) {
+  await openApp(page);
+  await page.waitForFunction(() => '__ui' in window && '__nav' in window);
+  await page.evaluate(() => (window as unknown as { __ui: { signIn(): Promise<boolean> } }).__ui.signIn());
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '购物车' }).tap();
+  await expect(teaLines(page)).toHaveCount(2);
+  await teaLines(page).first().getByRole('button', { name: '选择' }).tap();
+  await page.getByRole('region', { name: '结算' }).getByRole('button', { name: '下单' }).tap();
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  await expect.poll(async () => (await current(page)).query).toEqual({ isCart: 'true' });
+  const pay = page.getByRole('button', { name: /^立即支付/ });
+  // The default address is chosen with the sign-in, and the shop prices the order.
+  await expect(pay).toHaveText(/^立即支付 ￥\d+\.\d+$/);
+  await expect(pay).toHaveAttribute('aria-disabled', 'false');
+  return pay;
+}
+
+test('from the cart: the identity, Alipay, paid in the stand-in, the result, then the order', async ({
   page,
 }) => {
-  const pay = await openConfirmation(page);
+  const pay = await orderFromCart(page);
   await expect(page.getByText('林晓雨').filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByText('新西兰进口麦卢卡蜂蜜 UMF10+ 250g').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(TEA).filter({ visible: true })).toBeVisible();
   // Everything fits the width: no section is wider than the screen.
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(375);
@@ -66,6 +89,7 @@ test('buying at once: the identity, Alipay, paid in the stand-in, the result, th
   await expect(page.getByRole('radio', { name: '支付宝' })).toBeChecked();
   await page.getByText('支付方式').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('confirm-bottom.png') });
+  const amount = ((await pay.textContent()) ?? '').replace('立即支付 ￥', '');
 
   await pay.click();
   await expect(page.getByText('支付宝支付')).toBeVisible();
@@ -76,13 +100,11 @@ test('buying at once: the identity, Alipay, paid in the stand-in, the result, th
 
   await expect(page.getByRole('heading', { name: '支付结果' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(page.getByText('¥269.00').filter({ visible: true })).toHaveCount(2);
+  await expect(page.getByText(`¥${Number(amount).toFixed(2)}`).filter({ visible: true })).toHaveCount(2);
   await expect(page.getByText('支付宝', { exact: true }).filter({ visible: true })).toBeVisible();
   // The tick traced in full.
   await settleAnimations(page);
   await page.screenshot({ path: test.info().outputPath('result.png') });
-  const { query } = await current(page);
-  expect(query).toEqual({});
 
   await page.getByRole('button', { name: '订单详情' }).click();
   await expect.poll(async () => (await current(page)).name).toBe('OrderDetail');
@@ -91,8 +113,10 @@ test('buying at once: the identity, Alipay, paid in the stand-in, the result, th
   await expect(page).toHaveURL(new RegExp(`/order/detail\\?orderNo=${orderNo}$`));
 });
 
-test('a payment cancelled in the stand-in lands on the order with "支付失败，请重试"', async ({ page }) => {
-  const pay = await openConfirmation(page);
+test('a payment cancelled in the stand-in lands on the order with "支付失败，请重试"; the line left the cart', async ({
+  page,
+}) => {
+  const pay = await orderFromCart(page);
   await fillIdentity(page);
   await pay.click();
   await expect(page.getByText('支付宝支付')).toBeVisible();
@@ -102,6 +126,11 @@ test('a payment cancelled in the stand-in lands on the order with "支付失败�
   await expect(page.getByText('支付失败，请重试')).toBeVisible();
   expect((await current(page)).query?.orderNo).toMatch(/^\d+$/);
   await page.screenshot({ path: test.info().outputPath('cancelled.png') });
+
+  // The order was placed: back in the cart, the ordered line has gone and the other tea line stays.
+  await page.goBack();
+  await expect.poll(async () => (await current(page)).name).toBe('AppHomeScreen');
+  await expect(teaLines(page)).toHaveCount(1);
 });
 
 test('a goods that needs an applicant asks for one before anything is ordered', async ({ page }) => {

@@ -345,11 +345,11 @@ describe('placing the order', () => {
 });
 
 describe('a cart order', () => {
-  /** The cart's selected lines 1 and 2, and its invalid line 4 selected with them. */
+  /** The cart's two lines of one tea (2 and 7) as "下单" hands them over; the invalid line 4 is selected too. */
   async function selectCartLines(): Promise<ConfirmOrderSelectedItem[]> {
     await goods.fetchCartList();
     const lines = goods.cartPage.records;
-    for (const line of lines) line.selected = [1, 2, 4].includes(line.id ?? 0);
+    for (const line of lines) line.selected = [2, 4, 7].includes(line.id ?? 0);
     return lines
       .filter((l) => l.selected && l.invalid === 0)
       .map((l) => {
@@ -370,8 +370,9 @@ describe('a cart order', () => {
     await fillIdentity(IDENTITY.realName, IDENTITY.idCard);
     await tapPay();
     await shopTrafficSettled();
-    expect(sentTo(traffic, 'DELETE', '/mall/cart').map((r) => r.body)).toEqual([{ cartIds: [1, 2] }]);
-    expect(goods.cartPage.records.map((l) => l.id)).toEqual([3, 4, 5]);
+    const deletes = sentTo(traffic, 'DELETE', '/mall/cart').map((r) => r.body as { cartIds: number[] });
+    expect(deletes.map((d) => [...d.cartIds].sort())).toEqual([[2, 7]]);
+    expect(goods.cartPage.records.map((l) => l.id).sort()).toEqual([1, 3, 4, 5, 6, 8]);
   });
 
   it.each(['TRUE', '1', 'false'])('with "isCart" %j removes nothing', async (isCart) => {
