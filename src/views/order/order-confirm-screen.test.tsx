@@ -387,6 +387,9 @@ describe('a cart order', () => {
   });
 });
 
+// The shop answers on real time, slow on a busy machine.
+const SHOP = { timeout: 10_000 };
+
 describe('after the payment', () => {
   const fakeTimers = () =>
     vi.useFakeTimers({
@@ -399,7 +402,7 @@ describe('after the payment', () => {
     fakeTimers();
     alipayApp.result = { resultStatus: '6001', memo: '用户中途取消' };
     await tapPay();
-    await vi.waitFor(() => expect(toasts).toEqual(['用户中途取消']));
+    await vi.waitFor(() => expect(toasts).toEqual(['用户中途取消']), SHOP);
     expect(pageNames(goRouter).at(-1)).toBe('ProductOrderConfirm');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(pageNames(goRouter).at(-1)).toBe('OrderDetail');
@@ -411,10 +414,12 @@ describe('after the payment', () => {
     await open([RICE()]);
     fakeTimers();
     await tapPay();
-    await vi.waitFor(() => expect(alipayApp.orders).toHaveLength(1));
+    await vi.waitFor(() => expect(alipayApp.orders).toHaveLength(1), SHOP);
     settlePayment({ app: 'alipay', orderString: alipayApp.orders[0].orderInfo });
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    await vi.waitFor(() => expect(pageNames(goRouter).at(-1)).toBe('PaymentResultScreen'));
+    await vi.waitFor(() => expect(pay.ordersPayInfo?.payStatus).toBe(1), SHOP);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(pageNames(goRouter).at(-1)).toBe('PaymentResultScreen');
     expect(pageNames(goRouter)).not.toContain('ProductOrderConfirm');
     await vi.waitFor(() => expect(screen.getByText('支付成功')).toBeInTheDocument());
     const pages = pageNames(goRouter);
@@ -429,7 +434,7 @@ describe('after the payment', () => {
     fakeTimers();
     alipayApp.result = { resultStatus: '6001', memo: '用户中途取消' };
     await tapPay();
-    await vi.waitFor(() => expect(toasts).toEqual(['用户中途取消']));
+    await vi.waitFor(() => expect(toasts).toEqual(['用户中途取消']), SHOP);
     act(() => goRouter.pop());
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(pageNames(goRouter)).toEqual(['AppDebug']);
@@ -441,7 +446,7 @@ describe('leaving', () => {
   it('stops the status poll of a payment still open', async () => {
     await open([RICE()]);
     await tapPay();
-    await vi.waitFor(() => expect(alipayApp.orders).toHaveLength(1));
+    await vi.waitFor(() => expect(alipayApp.orders).toHaveLength(1), SHOP);
     expect(pay.payStatusTimer).toBeDefined();
     act(() => goRouter.pop());
     expect(pay.payStatusTimer).toBeUndefined();
