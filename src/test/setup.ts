@@ -91,4 +91,9 @@ afterEach(() => {
   __raf.clear();
   server.resetHandlers();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  server.close();
+  // A toast of a file's last test renders on React's scheduler: let it close while the page still exists.
+  await ToastUtils.dismiss();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+});
