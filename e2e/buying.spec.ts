@@ -121,7 +121,9 @@ test('the demo buyer watches the countdown, adds tea to the cart, buys it at onc
   await expect(page.getByText('已加入购物车')).toHaveCount(0);
   await shot(page, 'buying-buy-now-sheet');
   await sheet.getByRole('button', { name: '立即购买' }).tap();
-  await expect(page.getByRole('heading', { name: 'ProductOrderConfirm' })).toBeVisible();
+  // The order confirmation takes the goods and the two chosen.
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  await expect(page.getByText('x2', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: TEA })).toBeVisible();
 
