@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -124,8 +124,7 @@ describe('CustomFormField taps and edge cases', () => {
     try {
       const { reported, user } = renderField({ label: '出生日期', type: FormFieldType.time, value: 'abc' });
       await user.click(screen.getByRole('button', { name: '出生日期: 选择日期' }));
-      // The sheet can draw a frame after the tap on a busy machine.
-      await waitFor(() => expect(marked()).toEqual(['2025年', '6月', '15日']));
+      expect(marked()).toEqual(['2025年', '6月', '15日']);
       await confirmSheet(user);
       expect(reported).toEqual(['2025-06-15']);
     } finally {

@@ -42,7 +42,7 @@ beforeEach(async () => {
   alipayApp = new FakeAlipayApp();
   alipay.use(alipayApp);
   // The stack of the last test goes before a navigator shows it again.
-  goRouter.go('AppDebug');
+  goRouter.go('PlainPage');
   render(<NavigatorView router={goRouter} />);
 });
 
@@ -91,7 +91,7 @@ interface Opening {
   before?: () => void;
 }
 
-/** Hands the lines over as a caller does and opens the confirmation over the debug page. */
+/** Hands the lines over as a caller does and opens the confirmation over a plain page. */
 async function open(
   lines: ConfirmOrderSelectedItem[],
   { isCart, address = HOME(), applicant, priced = true, before }: Opening = {},
@@ -437,7 +437,7 @@ describe('after the payment', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['用户中途取消']), SHOP);
     act(() => goRouter.pop());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
     expect(toasts).toEqual(['用户中途取消']);
   });
 });

@@ -17,7 +17,7 @@ let pay: PayProvider;
 beforeEach(() => {
   connectApp();
   pay = getIt.get(PayProvider);
-  goRouter.go('AppDebug');
+  goRouter.go('PlainPage');
   render(<NavigatorView router={goRouter} />);
 });
 
@@ -30,7 +30,7 @@ const PAID = {
   payPrice: 128,
 };
 
-/** Opens the result screen over the debug page with `info` held as the last pay status. */
+/** Opens the result screen over a plain page with `info` held as the last pay status. */
 async function open(info: JsonObject | undefined) {
   act(() =>
     runInAction(() => {
@@ -95,7 +95,7 @@ describe('PaymentResultScreen', () => {
   it('"订单详情" gives way to the order and clears the pay info', async () => {
     await open(PAID);
     act(() => fireEvent.click(screen.getByRole('button', { name: '订单详情' })));
-    expect(pageNames(goRouter)).toEqual(['AppDebug', 'OrderDetail']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage', 'OrderDetail']);
     expect(goRouter.current?.query).toEqual({ orderNo: 'MO20250605009' });
     expect(pay.ordersPayInfo).toBeUndefined();
   });
@@ -103,7 +103,7 @@ describe('PaymentResultScreen', () => {
   it('"订单详情" without an order number does nothing', async () => {
     await open({ ...PAID, orderNo: undefined });
     act(() => fireEvent.click(screen.getByRole('button', { name: '订单详情' })));
-    expect(pageNames(goRouter)).toEqual(['AppDebug', 'PaymentResultScreen']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage', 'PaymentResultScreen']);
   });
 
   it('"返回首页" clears the pay info and goes to the buyer shell', async () => {
@@ -118,7 +118,7 @@ describe('PaymentResultScreen', () => {
     await open(PAID);
     const bar = screen.getByRole('banner');
     act(() => fireEvent.click(within(bar).getByRole('button', { name: '返回' })));
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
     expect(pay.ordersPayInfo).toBeUndefined();
   });
 
@@ -127,6 +127,6 @@ describe('PaymentResultScreen', () => {
     expect(screen.queryByRole('heading', { name: '支付结果' })).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     act(() => void goRouter.handleBack());
-    expect(pageNames(goRouter)).toEqual(['AppDebug']);
+    expect(pageNames(goRouter)).toEqual(['PlainPage']);
   });
 });
