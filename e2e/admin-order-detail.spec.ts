@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openMerchantShell } from './admin-kit';
 import { settleAnimations } from './app-kit';
+import { serveFakeH5 } from './fake-h5';
 
 type Nav = { push(name: string, query?: Record<string, unknown>): Promise<unknown> };
 
@@ -110,4 +111,34 @@ test('an after-sale case reads its refund result', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '退款成功' })).toBeVisible();
   await expect(page.getByText('全部退款成功，钱款已原路退回。')).toBeVisible();
   await shot(page, 'detail-refunded');
+});
+
+test('the manager follows a shipped order from its logistics card: parcels, trail and waybill copy', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await serveFakeH5(page, baseURL);
+  await openMerchantShell(page);
+  await openDetail(page, '5003');
+  await page.getByRole('button', { name: /物流公司/ }).tap();
+  const panel = page.getByRole('region', { name: '物流信息' });
+  await expect(panel.getByText('顺丰速运: SF1402837465091')).toBeVisible();
+  await expect(panel.getByRole('tab')).toHaveText(['包裹1', '包裹2']);
+  await expect(
+    page.frameLocator('iframe[title="物流轨迹"]').getByText('运单号 SF1402837465091'),
+  ).toBeVisible();
+  await shot(page, 'logistics-tracking');
+
+  await panel.getByRole('tab', { name: '包裹2' }).tap();
+  await expect(panel.getByText('圆通速递: YT7789012345678')).toBeVisible();
+  await panel.getByRole('button', { name: '复制运单号' }).tap();
+  await expect(page.getByText('已复制运单号')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('YT7789012345678');
+  await shot(page, 'logistics-tracking-parcel-2');
+
+  // Back on the detail, which shares the open order: the parcel last chosen shows there.
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await expect(page.getByRole('heading', { name: '待收货' })).toBeVisible();
 });

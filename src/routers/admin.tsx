@@ -1,10 +1,10 @@
-import { laterScreen, lazyScreen, pendingScreen } from './lazy-screen';
+import { laterScreen, lazyScreen } from './lazy-screen';
 import { defaultPage, queryText, routeTransitions } from './route';
 import type { AppRoute } from './route-map';
 
 const AdminLayout = lazyScreen(() => import('@/layouts/admin/admin-layout'), 'AdminLayout');
 const AdminOrderDetailScreen = laterScreen('AdminOrderDetailScreen');
-const AdminLogisticsTrackingScreen = pendingScreen<{ orderId: string }>();
+const AdminLogisticsTrackingScreen = laterScreen('AdminLogisticsTrackingScreen');
 const AdminOrderSearchScreen = laterScreen('AdminOrderSearchScreen');
 
 /** The merchant shell and its order screens. */

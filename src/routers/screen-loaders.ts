@@ -39,6 +39,7 @@ export const screenLoaders = {
   AddressEditScreen: () => import('@/views/user/address-edit-screen'),
   CustomWebViewScreen: () => import('@/views/web/custom-web-view-screen'),
   AdminOrderDetailScreen: () => import('@/views/admin/admin-order-detail-screen'),
+  AdminLogisticsTrackingScreen: () => import('@/views/admin/admin-logistics-tracking-screen'),
   ApplicantListScreen: () => import('@/views/user/applicant-list-screen'),
   ApplicantEditScreen: () => import('@/views/user/applicant-edit-screen'),
   UserIdentityAuthScreen: () => import('@/views/user/user-identity-auth-screen'),
