@@ -103,8 +103,10 @@ describe('paging of a tab', () => {
     const { tab, fetch } = allOrdersTab();
     await tab.fetchOrders(fetch, false);
     server.use(http.get(`${FAKE_SHOP_API}${LIST}`, () => fail(503, '系统繁忙，请稍后重试'), { once: true }));
-    await tab.loadMoreOrders(fetch);
+    // Passed on, so the list's footer says it failed and waits for a tap.
+    await expect(tab.loadMoreOrders(fetch)).rejects.toThrow();
     expect(toasts).toEqual(['系统繁忙，请稍后重试', '系统繁忙，请稍后重试']);
+    expect(tab.loading).toBe(false);
     expect(tab.page).toMatchObject({ current: 1, total: 47 });
     expect(tab.page.records).toHaveLength(10);
 

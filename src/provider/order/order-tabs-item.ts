@@ -74,9 +74,11 @@ export class OrderTabsItem {
     if (!held.hasMore || this.loading) return;
     const pageNum = held.current + 1;
     const fetched = await this.fetchPage(fetch, pageNum, held.size);
-    // A failed fetch answers its empty first page: the held page keeps its counter, so the next
-    // load-more asks for the same page again instead of skipping it.
-    if (!fetched || fetched.current !== pageNum) return;
+    if (!fetched) return;
+    // A refused page comes back as the empty first page: the held page keeps its counter, so a retry
+    // asks for the same page again instead of skipping it, and the refusal passes on like a transport
+    // failure, so the list's footer waits for a tap instead of asking again at once.
+    if (fetched.current !== pageNum) throw new Error(`第${pageNum}页订单加载失败`);
     if (loadCourier) this.loadCourierData(fetched);
     runInAction(() => {
       this.page = new PaginationList<OrderModel>({

@@ -233,4 +233,33 @@ describe('OrderListScreen load-more', () => {
     expect(completedPages).toEqual(['1', ...more]);
     expect(shownOrders()).toHaveLength(count);
   });
+
+  it('a refused page at the end of a tab is asked for once: its toast, the orders stay, and the footer waits for a tap', async () => {
+    keepCompleted(25);
+    server.use(
+      http.get(`${FAKE_SHOP_API}/mall/orders`, ({ request }) =>
+        new URL(request.url).searchParams.get('pageNum') === '2' ? fail(503, '系统繁忙') : undefined,
+      ),
+    );
+    await openList(3);
+    const scroller = () =>
+      screen.getAllByRole('article').at(-1)?.closest<HTMLElement>('[class*="scroller"]') as HTMLElement;
+    await until(
+      () => {
+        fireEvent.scroll(scroller());
+        expect(within(scroller()).getByRole('button', { name: '加载失败' })).toBeInTheDocument();
+      },
+      { step: 100 },
+    );
+    await tick(1000);
+    const completedPages = listRequests()
+      .filter(([status]) => status === '3')
+      .map(([, page]) => page);
+    expect(completedPages).toEqual(['1', '2']);
+    // The other tabs with a second page (in jsdom every footer is in view) each ask once, too.
+    const secondPages = listRequests().filter(([, page]) => page === '2');
+    expect(new Set(secondPages.map(([status]) => status)).size).toBe(secondPages.length);
+    expect(toasts).toContain('系统繁忙');
+    expect(shownOrders()).toHaveLength(10);
+  });
 });
