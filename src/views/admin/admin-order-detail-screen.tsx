@@ -1,17 +1,15 @@
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { parseDateTime } from '@/common/date-time';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { CourierStatus, OrderStatus } from '@/common/enums';
-import { formatHms } from '@/common/format';
-import { Loggers } from '@/common/logger';
 import { theme } from '@/common/theme-sizes';
 import { parseIntegerText } from '@/common/values';
 import { ActiveButton, ActiveButtonType } from '@/components/active-button';
 import { AppBottomBar } from '@/components/app-bottom-bar';
 import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/components/default-app-bar';
 import { OrderStatusTitle } from '@/components/order/order-status-title';
+import { usePayDeadlineCountdown } from '@/components/order/pay-deadline-countdown';
 import { ADMIN_PRIMARY } from '@/components/popup/modal-confirm';
 import { ScaffoldView } from '@/components/scaffold-view';
 import type { CourierRouteInfoDataModel } from '@/models/logistics';
@@ -21,7 +19,6 @@ import { useProvider } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
 import { useRouteState } from '@/routers/route-state';
 import { rpx } from '@/utils/scaling';
-import { secondsUntil } from '@/utils/time-manager';
 import styles from './admin-order-detail-screen.module.css';
 import {
   adminOrderCardBuildInfoRow,
@@ -53,11 +50,6 @@ function courierStatusOf(node: CourierRouteInfoDataModel): CourierStatus {
   return CourierStatus.fromValue(parseIntegerText(node.statusCode ?? ''));
 }
 
-interface Timers {
-  tick?: ReturnType<typeof setInterval>;
-  close?: ReturnType<typeof setTimeout>;
-}
-
 /**
  * The merchant's view of one order: its state with the payment time left or the refund result, the
  * refund, receiver, logistics, goods, applicant and order cards, and the actions its state allows.
@@ -69,44 +61,15 @@ export const AdminOrderDetailScreen = observer(function AdminOrderDetailScreen({
 }: AdminOrderDetailScreenProps) {
   const orderProvider = useProvider(AdminOrderProvider);
   const route = useRouteState();
-  const [countdown, setCountdown] = useState('');
-  const timers = useRef<Timers>({});
+  const { countdown, start: startDeadline, stop: stopTimers } = usePayDeadlineCountdown();
   const mounted = useRef(true);
-
-  const stopTimers = () => {
-    clearInterval(timers.current.tick);
-    clearTimeout(timers.current.close);
-    timers.current = {};
-  };
 
   /** Closes this page, wherever it is: a sheet or page above it stays. */
   const closeOwnPage = () => {
     if (mounted.current && route) goRouter.removePage(route.pageKey);
   };
 
-  const startCountdown = () => {
-    stopTimers();
-    const info = orderProvider.orderDetail?.orderInfo;
-    if (info?.orderStatus !== OrderStatus.pendingPayment || !info.payExpireTime) return;
-    const deadline = parseDateTime(info.payExpireTime)?.toDate();
-    if (!deadline) {
-      Loggers.debug(`Failed to parse payExpireTime: ${info.payExpireTime}`);
-      return;
-    }
-    /** Shows the time left; false once the deadline has passed. */
-    const update = (): boolean => {
-      const left = secondsUntil(deadline);
-      if (left >= 0) {
-        setCountdown(formatHms(left));
-        return true;
-      }
-      stopTimers();
-      setCountdown('00:00:00');
-      timers.current.close = setTimeout(closeOwnPage, 1000);
-      return false;
-    };
-    if (update()) timers.current.tick = setInterval(update, 1000);
-  };
+  const startCountdown = () => startDeadline(orderProvider.orderDetail?.orderInfo, closeOwnPage);
 
   const fetchOrderDetail = async () => {
     try {

@@ -412,7 +412,7 @@ describe('changing a line’s SKU', () => {
   const skuLoads = () => sentTo(traffic, 'GET', '/mall/items/1001/sku');
   const patchBodies = (id: number) => sentTo(traffic, 'PATCH', `/mall/cart/${id}`).map((r) => r.body);
 
-  /** Taps the line's specification box; resolves with the SKU sheet once its "确定" shows. */
+  /** Taps the grey SKU box of the line; resolves with the SKU sheet once its "确定" shows. */
   async function openSkuSheet(id: number, spec: string) {
     fireEvent.click(within(card(id)).getByText(spec));
     const sheet = await waitFor(() => topSheet());

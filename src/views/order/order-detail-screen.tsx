@@ -1,12 +1,10 @@
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import addressPoint from '@/assets/images/address_point.png';
-import { parseDateTime } from '@/common/date-time';
 import { CourierStatus, OrderStatus, PayType } from '@/common/enums';
-import { formatHms, formatPrice, hidePhone } from '@/common/format';
-import { Loggers } from '@/common/logger';
+import { formatPrice, hidePhone } from '@/common/format';
 import { theme } from '@/common/theme-sizes';
 import { parseIntegerText } from '@/common/values';
 import { ActiveButton, ActiveButtonType, PRIMARY } from '@/components/active-button';
@@ -16,6 +14,7 @@ import { ImgExtends } from '@/components/img-extends';
 import { showDeleteOrderDialog, showReorderDialog } from '@/components/order/order-actions';
 import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
 import { OrderStatusTitle } from '@/components/order/order-status-title';
+import { usePayDeadlineCountdown } from '@/components/order/pay-deadline-countdown';
 import { ScaffoldView } from '@/components/scaffold-view';
 import type { CourierRouteInfoDataModel } from '@/models/logistics';
 import type { OrderItemsModel, OrderModel } from '@/models/order';
@@ -25,7 +24,6 @@ import { goRouter } from '@/routers/main';
 import { useRouteState } from '@/routers/route-state';
 import { copyToClipboard } from '@/utils/copy-to-clipboard';
 import { rpx } from '@/utils/scaling';
-import { secondsUntil } from '@/utils/time-manager';
 import { WeChatSDK } from '@/utils/wechat-sdk';
 import styles from './order-detail-screen.module.css';
 import { showCancelOrderDialog, showConfirmReceiptDialog } from './order-dialogs';
@@ -53,11 +51,6 @@ function amount(value: number | undefined): string {
   return value === undefined ? '--' : value.toFixed(2);
 }
 
-interface Timers {
-  tick?: ReturnType<typeof setInterval>;
-  close?: ReturnType<typeof setTimeout>;
-}
-
 /**
  * One of the buyer's orders: its state with the payment time left, the latest trace, the receiver, the
  * goods and amounts, the applicant, the order's facts, and the actions its state allows. The order is
@@ -67,8 +60,7 @@ interface Timers {
 export const OrderDetailScreen = observer(function OrderDetailScreen({ orderNo }: OrderDetailScreenProps) {
   const orders = useProvider(OrderProvider);
   const route = useRouteState();
-  const [countdown, setCountdown] = useState('');
-  const timers = useRef<Timers>({});
+  const { countdown, start: startDeadline, stop: stopTimers } = usePayDeadlineCountdown();
   const mounted = useRef(true);
   /** The last order this page loaded: the one it may take out of the provider when it closes. */
   const loaded = useRef<OrderModel | undefined>(undefined);
@@ -78,40 +70,12 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ orderNo }
     return orderNo !== '' && held?.orderInfo?.orderNo === orderNo ? held : undefined;
   };
 
-  const stopTimers = () => {
-    clearInterval(timers.current.tick);
-    clearTimeout(timers.current.close);
-    timers.current = {};
-  };
-
   /** Closes this page, wherever it is: a sheet or page above it stays. */
   const closeOwnPage = () => {
     if (mounted.current && route) goRouter.removePage(route.pageKey);
   };
 
-  const startCountdown = () => {
-    stopTimers();
-    const info = ownOrder()?.orderInfo;
-    if (info?.orderStatus !== OrderStatus.pendingPayment || !info.payExpireTime) return;
-    const deadline = parseDateTime(info.payExpireTime)?.toDate();
-    if (!deadline) {
-      Loggers.debug(`Failed to parse payExpireTime: ${info.payExpireTime}`);
-      return;
-    }
-    /** Shows the time left; false once the deadline has passed. */
-    const update = (): boolean => {
-      const left = secondsUntil(deadline);
-      if (left >= 0) {
-        setCountdown(formatHms(left));
-        return true;
-      }
-      stopTimers();
-      setCountdown('00:00:00');
-      timers.current.close = setTimeout(closeOwnPage, 1000);
-      return false;
-    };
-    if (update()) timers.current.tick = setInterval(update, 1000);
-  };
+  const startCountdown = () => startDeadline(ownOrder()?.orderInfo, closeOwnPage);
 
   const fetchOrderDetail = async () => {
     let fetched: OrderModel | undefined;
