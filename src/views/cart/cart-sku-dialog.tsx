@@ -171,9 +171,11 @@ export const AddToCartSkuDialog = observer(function AddToCartSkuDialog(props: Ad
   const [state] = useState(() => new SkuSheetState(goods, props, (result) => sheet.close(result)));
   useLayoutEffect(() => state.start(), [state]);
 
-  const loading = goods.skuLoading;
   const selected = goods.selectedSku;
   const hasList = goods.skuList.length > 0;
+  // The groups are built in a layout effect; until then the sheet reads as loading, so no frame shows
+  // the quantity and the foot without the groups above them.
+  const loading = goods.skuLoading || (hasList && !state.initialized);
   const showBody = loading || (selected !== undefined && hasList);
   const showFoot = !loading && selected !== undefined && hasList;
   const detail = state.detail;
