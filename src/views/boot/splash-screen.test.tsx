@@ -52,8 +52,10 @@ async function openSplash(answer?: () => Promise<SplashAdModel[]>) {
     await gate;
     return answer ? answer() : (fromShop as Promise<SplashAdModel[]>);
   });
+  // The splash first, then the view: mounted on the stack an earlier test left, the navigator would
+  // start those pages, and a late answer of theirs could open the login screen over the splash.
+  goRouter.go('SplashScreen');
   render(<NavigatorView router={goRouter} />);
-  act(() => goRouter.go('SplashScreen'));
   await waitFor(() => expect(inHand).toBe(true));
   fakeClock();
   release();
