@@ -31,8 +31,8 @@ beforeEach(async () => {
   getIt.registerLazySingleton(PayProvider, () => pay);
   getIt.registerLazySingleton(AccessUserProvider, () => user);
   await signInAs(DEMO_USER_ID);
+  goRouter.go('OrderList');
   render(<NavigatorView router={goRouter} />);
-  act(() => goRouter.go('OrderList'));
 });
 afterEach(() => shopTrafficSettled());
 

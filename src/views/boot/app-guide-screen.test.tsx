@@ -25,8 +25,8 @@ beforeEach(() => {
 afterEach(() => shopTrafficSettled());
 
 async function openGuide() {
+  goRouter.go('AppGuideScreen');
   render(<NavigatorView router={goRouter} />);
-  act(() => goRouter.go('AppGuideScreen'));
   await screen.findByRole('img', { name: '引导页 1' });
   await act(nextFrame);
   return userEvent.setup();

@@ -58,8 +58,8 @@ describe('OrderListScreen start', () => {
     ['99', '全部'],
     [undefined, '全部'],
   ])('"status" %j opens on "%s"', async (status, tab) => {
+    goRouter.goLocation(status === undefined ? '/order/list' : `/order/list?status=${status}`);
     render(<NavigatorView router={goRouter} />);
-    act(() => goRouter.goLocation(status === undefined ? '/order/list' : `/order/list?status=${status}`));
     await until(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
     expect(selectedTab()).toBe(tab);
   });
