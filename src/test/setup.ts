@@ -93,7 +93,10 @@ afterEach(() => {
 });
 afterAll(async () => {
   server.close();
-  // A toast of a file's last test renders on React's scheduler: let it close while the page still exists.
+  // A toast of a file's last test closes through an animation and then takes its React root down: let
+  // both end while the page still exists (a busy machine takes its time over them).
   await ToastUtils.dismiss();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+  for (let i = 0; i < 150 && document.querySelector('.adm-toast-mask'); i++) await pause();
+  await pause();
 });
