@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import homeIcon from '@/assets/images/admin_bar_home.png';
 import homeActiveIcon from '@/assets/images/admin_bar_home_active.png';
 import msgIcon from '@/assets/images/admin_bar_msg.png';
@@ -11,14 +11,14 @@ import typeActiveIcon from '@/assets/images/admin_bar_type_active.png';
 import { addAppLifecycleObserver } from '@/common/app-lifecycle';
 import { appPreferences } from '@/common/app-preferences';
 import { generateWebViewUrl } from '@/common/format';
-import { afterNextFrame } from '@/common/frame';
 import { Loggers } from '@/common/logger';
 import { StoreManager } from '@/common/store-manager';
 import { AppProvider } from '@/provider/app-provider';
 import { useProvider } from '@/provider/main/use-provider';
 import { goRouter } from '@/routers/main';
-import { LazyIndexedStack, markLoaded } from '../default/lazy-indexed-stack';
+import { LazyIndexedStack } from '../default/lazy-indexed-stack';
 import { fetchPngIcon } from '../fetch-png-icon';
+import { useLoadedTabs, useShellStart } from '../shell-start';
 import styles from './admin-layout.module.css';
 import { NavigatorBar } from './navigator-bar';
 import type { TabData } from './tab-data';
@@ -81,49 +81,30 @@ function leaveMerchantMode(): void {
 export const AdminLayout = observer(function AdminLayout() {
   const app = useProvider(AppProvider);
   const [tabs] = useState(() => initTabData(Array.from({ length: TAB_COUNT }, (_, i) => `adminTab${i}`)));
-  const [isTabLoaded, setTabLoaded] = useState(() => [true, false, false, false]);
-  const mounted = useRef(false);
+  const mounted = useShellStart(app);
 
   const setTabIndex = useCallback(
     (index: number) => {
-      if (!mounted.current) return;
-      app.setAdminAppHomeTabIndex(index);
-      setTabLoaded((flags) => (flags[index] ? flags : markLoaded(flags, index)));
+      if (mounted.current) app.setAdminAppHomeTabIndex(index);
     },
+    [app, mounted],
+  );
+
+  useEffect(
+    () =>
+      addAppLifecycleObserver((state) => {
+        if (state === 'resumed') {
+          Loggers.log('应用切换到前台，执行Token刷新', TOKEN_LOG);
+          void app.checkForUpdate({ showDialog: true });
+        } else {
+          Loggers.log('应用切换到后台', TOKEN_LOG);
+        }
+      }),
     [app],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    const removeObserver = addAppLifecycleObserver((state) => {
-      if (state === 'resumed') {
-        Loggers.log('应用切换到前台，执行Token刷新', TOKEN_LOG);
-        void app.checkForUpdate({ showDialog: true });
-      } else {
-        Loggers.log('应用切换到后台', TOKEN_LOG);
-      }
-    });
-    afterNextFrame(() => {
-      if (mounted.current) void app.checkForUpdate({ showDialog: true });
-    });
-    return () => {
-      mounted.current = false;
-      removeObserver();
-    };
-  }, [app]);
-
-  // A first start goes on to the guide, on every build until the guide has been seen.
-  useEffect(() => {
-    if (appPreferences.get('firstStartup') !== '') return;
-    afterNextFrame(() => {
-      if (mounted.current) goRouter.go('AppGuideScreen');
-    });
-  });
-
   const index = app.adminAppHomeTabIndex;
-  const loaded =
-    index >= 0 && index < TAB_COUNT && !isTabLoaded[index] ? markLoaded(isTabLoaded, index) : isTabLoaded;
-  if (loaded !== isTabLoaded) setTabLoaded(loaded);
+  const loaded = useLoadedTabs(index, TAB_COUNT);
 
   return (
     <div className={styles.shell}>

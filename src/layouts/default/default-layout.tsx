@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import cartIcon from '@/assets/images/default_bar_cart.png';
 import cartActiveIcon from '@/assets/images/default_bar_cart_active.png';
 import homeIcon from '@/assets/images/default_bar_home.png';
@@ -8,15 +8,14 @@ import myIcon from '@/assets/images/default_bar_my.png';
 import myActiveIcon from '@/assets/images/default_bar_my_active.png';
 import categoryIcon from '@/assets/images/default_bar_systematics.png';
 import categoryActiveIcon from '@/assets/images/default_bar_systematics_active.png';
-import { appPreferences } from '@/common/app-preferences';
-import { afterNextFrame } from '@/common/frame';
 import type { GlobalKey } from '@/common/global-key';
 import { AppProvider } from '@/provider/app-provider';
 import { useProvider } from '@/provider/main/use-provider';
-import { type DefaultLayoutState, goRouter } from '@/routers/main';
+import type { DefaultLayoutState } from '@/routers/main';
 import { fetchPngIcon } from '../fetch-png-icon';
+import { useLoadedTabs, useShellStart } from '../shell-start';
 import styles from './default-layout.module.css';
-import { LazyIndexedStack, markLoaded } from './lazy-indexed-stack';
+import { LazyIndexedStack } from './lazy-indexed-stack';
 import { NavigatorBar } from './navigator-bar';
 import type { TabData } from './tab-data';
 import { AppHomeScreen, CartScreen, CategoryScreen, UserCenterScreen } from './tab-screens';
@@ -65,27 +64,14 @@ export interface DefaultLayoutProps {
 export const DefaultLayout = observer(function DefaultLayout({ layoutKey }: DefaultLayoutProps) {
   const app = useProvider(AppProvider);
   const [tabs] = useState(() => initTabData(Array.from({ length: TAB_COUNT }, (_, i) => `tab${i}`)));
-  const [isTabLoaded, setTabLoaded] = useState(() => [true, false, false, false]);
-  const mounted = useRef(false);
+  const mounted = useShellStart(app);
 
   const setTabIndex = useCallback(
     (index: number) => {
-      if (!mounted.current) return;
-      app.setAppHomeTabIndex(index);
-      setTabLoaded((flags) => (flags[index] ? flags : markLoaded(flags, index)));
+      if (mounted.current) app.setAppHomeTabIndex(index);
     },
-    [app],
+    [app, mounted],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    afterNextFrame(() => {
-      if (mounted.current) void app.checkForUpdate({ showDialog: true });
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [app]);
 
   useEffect(() => {
     if (!layoutKey) return;
@@ -96,18 +82,8 @@ export const DefaultLayout = observer(function DefaultLayout({ layoutKey }: Defa
     };
   }, [layoutKey, setTabIndex]);
 
-  // A first start goes on to the guide, on every build until the guide has been seen.
-  useEffect(() => {
-    if (appPreferences.get('firstStartup') !== '') return;
-    afterNextFrame(() => {
-      if (mounted.current) goRouter.go('AppGuideScreen');
-    });
-  });
-
   const index = app.appHomeTabIndex;
-  const loaded =
-    index >= 0 && index < TAB_COUNT && !isTabLoaded[index] ? markLoaded(isTabLoaded, index) : isTabLoaded;
-  if (loaded !== isTabLoaded) setTabLoaded(loaded);
+  const loaded = useLoadedTabs(index, TAB_COUNT);
 
   return (
     <div className={styles.shell}>
