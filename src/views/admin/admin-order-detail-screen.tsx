@@ -1,18 +1,18 @@
-import Skeleton from 'antd-mobile/es/components/skeleton';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { CourierStatus, OrderStatus } from '@/common/enums';
+import { OrderStatus } from '@/common/enums';
 import { theme } from '@/common/theme-sizes';
-import { parseIntegerText } from '@/common/values';
 import { ActiveButton, ActiveButtonType } from '@/components/active-button';
-import { AppBottomBar } from '@/components/app-bottom-bar';
-import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/components/default-app-bar';
+import {
+  courierStatusOf,
+  orderDetailStyles as frame,
+  OrderDetailFrame,
+  OrderStatusLine,
+} from '@/components/order/order-detail-frame';
 import { OrderStatusTitle } from '@/components/order/order-status-title';
 import { usePayDeadlineCountdown } from '@/components/order/pay-deadline-countdown';
 import { ADMIN_PRIMARY } from '@/components/popup/modal-confirm';
-import { ScaffoldView } from '@/components/scaffold-view';
-import type { CourierRouteInfoDataModel } from '@/models/logistics';
 import type { OrderModel } from '@/models/order';
 import { AdminOrderProvider } from '@/provider/admin/admin-order-provider';
 import { useProvider } from '@/provider/main/use-provider';
@@ -43,11 +43,6 @@ export interface AdminOrderDetailScreenProps {
   orderId: string;
   /** The after-sale case to open instead of the plain order; "" for none. */
   afterSalesId: string;
-}
-
-/** The state of a trace node; a missing or non-numeric code reads as the default state. */
-function courierStatusOf(node: CourierRouteInfoDataModel): CourierStatus {
-  return CourierStatus.fromValue(parseIntegerText(node.statusCode ?? ''));
 }
 
 /**
@@ -101,48 +96,19 @@ export const AdminOrderDetailScreen = observer(function AdminOrderDetailScreen({
   const barShown =
     state === undefined || ![OrderStatus.close, OrderStatus.cancelled, OrderStatus.completed].includes(state);
 
-  const appBar = (
-    <DefaultAppBar
-      backgroundColor="#FFFFFF"
-      leading={<AppBarBackButton onTap={appBarBackButtonTap} />}
-      title={<DetailTitle order={order} refundResult={showRefundResult} />}
-      bottom={
-        <div className={styles.subTitle} style={{ paddingBottom: theme.kSpace8 }}>
-          <div className={styles.subTitleLine}>
-            {order && <SubTitle order={order} refundResult={showRefundResult} countdown={countdown} />}
-          </div>
-        </div>
-      }
-      bottomHeight={subTitleHeight(order, showRefundResult) + theme.kSpace8}
-    />
-  );
-
   return (
-    <ScaffoldView
-      appBar={appBar}
-      backgroundColor="#F7F7F7"
-      bottomNavigationBar={
-        barShown && (
-          <AppBottomBar padding={{ left: theme.kSpace12, right: 0 }}>
-            <div className={styles.actions} role="toolbar" aria-label="订单操作" style={{ height: 56 }}>
-              {order && <BottomActions order={order} onReload={reload} />}
-            </div>
-          </AppBottomBar>
-        )
-      }
+    <OrderDetailFrame
+      title={<DetailTitle order={order} refundResult={showRefundResult} />}
+      statusLine={order && <SubTitle order={order} refundResult={showRefundResult} countdown={countdown} />}
+      statusLines={!showRefundResult && state === OrderStatus.completed ? 2 : 1}
+      actions={order && <BottomActions order={order} onReload={reload} />}
+      actionBar={barShown}
+      skeletonLines={[3, 4, 3]}
     >
-      <div className={styles.body}>
-        {order ? <DetailBody order={order} orderProvider={orderProvider} /> : <DetailSkeleton />}
-      </div>
-    </ScaffoldView>
+      {order && <DetailBody order={order} orderProvider={orderProvider} />}
+    </OrderDetailFrame>
   );
 });
-
-/** The status line takes two lines for a completed order. */
-function subTitleHeight(order: OrderModel | undefined, refundResult: boolean): number {
-  const lines = !refundResult && order?.orderInfo?.orderStatus === OrderStatus.completed ? 2 : 1;
-  return theme.size12 * 1.2 * lines;
-}
 
 function DetailTitle({ order, refundResult }: { order: OrderModel | undefined; refundResult: boolean }) {
   if (refundResult) return <h1 className={styles.plainTitle}>退款成功</h1>;
@@ -157,55 +123,18 @@ interface SubTitleProps {
 
 function SubTitle({ order, refundResult, countdown }: SubTitleProps) {
   if (refundResult) return <span>{refundKind(order.refundInfo?.refundStatus)}成功，钱款已原路退回。</span>;
-  const info = order.orderInfo;
-  switch (info?.orderStatus) {
-    case OrderStatus.pendingPayment:
-      return (
-        <span>
-          请在 <span className={styles.countdown}>{countdown || '计算中...'}</span>{' '}
-          内支付，逾期订单将自动取消。
-        </span>
-      );
-    case OrderStatus.pendingShipment:
-      return <span>请耐心等待商家发货</span>;
-    case OrderStatus.shipped: {
-      const node = order.courierRouteInfo?.data[0];
-      return <span>{node ? courierStatusOf(node).description : '运输中'}</span>;
-    }
-    case OrderStatus.completed:
-      return (
+  return (
+    <OrderStatusLine
+      order={order}
+      countdown={countdown}
+      completed={
         <span className={styles.twoLines}>
           订单已完成，平台已将货款结算至您的账户，
           <br />
           请注意查收。
         </span>
-      );
-    case OrderStatus.cancelled:
-      return (
-        <span className={styles.grey}>
-          {info.cancelCause !== undefined
-            ? `订单取消原因【${info.cancelCause}】`
-            : '订单已取消，如有疑问请联系客服'}
-        </span>
-      );
-    case OrderStatus.close:
-      return <span className={styles.grey}>该订单已关闭</span>;
-    default:
-      return null;
-  }
-}
-
-function DetailSkeleton() {
-  return (
-    <div className={styles.skeleton} role="status" aria-busy="true" aria-label="加载中">
-      {[3, 4, 3].map((lines, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
-        <div key={i} className={styles.card}>
-          <Skeleton.Title animated />
-          <Skeleton.Paragraph lineCount={lines} animated />
-        </div>
-      ))}
-    </div>
+      }
+    />
   );
 }
 
@@ -218,13 +147,13 @@ function DetailBody({ order, orderProvider }: { order: OrderModel; orderProvider
       {order.courierRouteInfo && <LogisticsCard order={order} />}
       <ProductInfoWidget order={order} />
       {applicantFields.length > 0 && (
-        <section className={styles.card} aria-label="实名应募者">
+        <section className={frame.card} aria-label="实名应募者">
           <div className={styles.applicantHeading}>实名应募者</div>
           {applicantFields.map((field, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the fields keep their order
             <div key={i} className={styles.applicantField}>
               <div>{field.title ?? ''}</div>
-              <div className={styles.grey}>{field.value ?? ''}</div>
+              <div className={frame.grey}>{field.value ?? ''}</div>
             </div>
           ))}
         </section>
@@ -248,7 +177,7 @@ function LogisticsCard({ order }: { order: OrderModel }) {
       orderId: info?.id === undefined ? '' : String(info.id),
     });
   return (
-    <button type="button" className={`${styles.card} ${styles.logistics}`} onClick={open}>
+    <button type="button" className={`${frame.card} ${styles.logistics}`} onClick={open}>
       <span className={styles.traceRow}>
         <span className={styles.traceText}>
           <span className={styles.traceStatus}>{status ? status.label : '运输中'}</span>

@@ -1,21 +1,22 @@
-import Skeleton from 'antd-mobile/es/components/skeleton';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import addressPoint from '@/assets/images/address_point.png';
-import { CourierStatus, OrderStatus, PayType } from '@/common/enums';
+import { OrderStatus, PayType } from '@/common/enums';
 import { formatPrice, hidePhone } from '@/common/format';
 import { theme } from '@/common/theme-sizes';
-import { parseIntegerText } from '@/common/values';
 import { ActiveButton, ActiveButtonType, PRIMARY } from '@/components/active-button';
-import { AppBottomBar } from '@/components/app-bottom-bar';
-import { AppBarBackButton, appBarBackButtonTap, DefaultAppBar } from '@/components/default-app-bar';
 import { ImgExtends } from '@/components/img-extends';
 import { showDeleteOrderDialog, showReorderDialog } from '@/components/order/order-actions';
+import {
+  courierStatusOf,
+  orderDetailStyles as frame,
+  OrderDetailFrame,
+  OrderStatusLine,
+} from '@/components/order/order-detail-frame';
 import { showOrderPaymentDialog } from '@/components/order/order-payment-dialog';
 import { OrderStatusTitle } from '@/components/order/order-status-title';
 import { usePayDeadlineCountdown } from '@/components/order/pay-deadline-countdown';
-import { ScaffoldView } from '@/components/scaffold-view';
 import type { CourierRouteInfoDataModel } from '@/models/logistics';
 import type { OrderItemsModel, OrderModel } from '@/models/order';
 import { useProvider } from '@/provider/main/use-provider';
@@ -34,11 +35,6 @@ const RED = '#FF503F';
 export interface OrderDetailScreenProps {
   /** The order to show; "" when the route had none. */
   orderNo: string;
-}
-
-/** The state of a trace node; a missing or non-numeric code reads as the default state ("揽收"). */
-function courierStatusOf(node: CourierRouteInfoDataModel): CourierStatus {
-  return CourierStatus.fromValue(parseIntegerText(node.statusCode ?? ''));
 }
 
 /** The newest node of the order's trace, if it has one. */
@@ -106,85 +102,26 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ orderNo }
   const reload = () => {
     if (mounted.current) void fetchOrderDetail();
   };
-  const appBar = (
-    <DefaultAppBar
-      backgroundColor="#FFFFFF"
-      leading={<AppBarBackButton onTap={appBarBackButtonTap} />}
-      title={<OrderStatusTitle info={order?.orderInfo} accent={PRIMARY} truckSize={18} />}
-      bottom={
-        <div className={styles.subTitle} style={{ paddingBottom: theme.kSpace8 }}>
-          <div className={styles.subTitleLine} style={{ height: theme.size12 * 1.2 }}>
-            {order && <SubTitle order={order} countdown={countdown} />}
-          </div>
-        </div>
-      }
-      bottomHeight={theme.size12 * 1.2 + theme.kSpace8}
-    />
-  );
-
   return (
-    <ScaffoldView
-      appBar={appBar}
-      backgroundColor="#F7F7F7"
-      initState={reload}
-      bottomNavigationBar={
-        <AppBottomBar padding={{ left: theme.kSpace12, right: 0 }}>
-          <div className={styles.actions} role="toolbar" aria-label="订单操作" style={{ height: 56 }}>
-            {order && <BottomActions order={order} onReload={reload} />}
-          </div>
-        </AppBottomBar>
+    <OrderDetailFrame
+      title={<OrderStatusTitle info={order?.orderInfo} accent={PRIMARY} truckSize={18} />}
+      statusLine={
+        order && (
+          <OrderStatusLine
+            order={order}
+            countdown={countdown}
+            completed={<span>感谢您的购买，期待再次为您服务</span>}
+          />
+        )
       }
+      initState={reload}
+      actions={order && <BottomActions order={order} onReload={reload} />}
+      skeletonLines={[3, 2, 4]}
     >
-      <div className={styles.body}>{order ? <OrderBody order={order} /> : <DetailSkeleton />}</div>
-    </ScaffoldView>
+      {order && <OrderBody order={order} />}
+    </OrderDetailFrame>
   );
 });
-
-function SubTitle({ order, countdown }: { order: OrderModel; countdown: string }) {
-  const info = order.orderInfo;
-  switch (info?.orderStatus) {
-    case OrderStatus.pendingPayment:
-      return (
-        <span>
-          请在 <span className={styles.countdown}>{countdown || '计算中...'}</span>{' '}
-          内支付，逾期订单将自动取消。
-        </span>
-      );
-    case OrderStatus.pendingShipment:
-      return <span>请耐心等待商家发货</span>;
-    case OrderStatus.shipped: {
-      const node = newestNode(order);
-      return <span>{node ? courierStatusOf(node).description : '运输中'}</span>;
-    }
-    case OrderStatus.completed:
-      return <span>感谢您的购买，期待再次为您服务</span>;
-    case OrderStatus.cancelled:
-      return (
-        <span className={styles.grey}>
-          {info.cancelCause !== undefined
-            ? `订单取消原因【${info.cancelCause}】`
-            : '订单已取消，如有疑问请联系客服'}
-        </span>
-      );
-    case OrderStatus.close:
-      return <span className={styles.grey}>该订单已关闭</span>;
-    default:
-      return null;
-  }
-}
-
-function DetailSkeleton() {
-  return (
-    <div className={styles.skeleton} role="status" aria-busy="true" aria-label="加载中">
-      {[3, 2, 4].map((lines) => (
-        <div key={lines} className={styles.card}>
-          <Skeleton.Title animated />
-          <Skeleton.Paragraph lineCount={lines} animated />
-        </div>
-      ))}
-    </div>
-  );
-}
 
 function OrderBody({ order }: { order: OrderModel }) {
   const applicantFields = order.orderApplicantInfo?.fields ?? [];
@@ -194,7 +131,7 @@ function OrderBody({ order }: { order: OrderModel }) {
       <ReceiverCard order={order} />
       <GoodsCard order={order} />
       {applicantFields.length > 0 && (
-        <section className={styles.card} aria-label="实名应募者">
+        <section className={frame.card} aria-label="实名应募者">
           <div className={styles.applicantHeading}>实名应募者</div>
           <hr className={styles.divider} />
           {applicantFields.map((field, i) => (
@@ -203,7 +140,7 @@ function OrderBody({ order }: { order: OrderModel }) {
               {i > 0 && <hr className={styles.divider} />}
               <div className={styles.applicantField}>
                 <div>{field.title ?? ''}</div>
-                <div className={styles.grey}>{field.value ?? ''}</div>
+                <div className={frame.grey}>{field.value ?? ''}</div>
               </div>
             </Fragment>
           ))}
@@ -223,7 +160,7 @@ function TraceCard({ order }: { order: OrderModel }) {
   return (
     <button
       type="button"
-      className={`${styles.card} ${styles.trace}`}
+      className={`${frame.card} ${styles.trace}`}
       onClick={() => void goRouter.push('LogisticsTracking', { orderNo })}
     >
       <span className={styles.traceText}>
@@ -240,7 +177,7 @@ function TraceCard({ order }: { order: OrderModel }) {
 function ReceiverCard({ order }: { order: OrderModel }) {
   const receiver = order.receiverInfo;
   return (
-    <section className={`${styles.card} ${styles.receiver}`} aria-label="收货人">
+    <section className={`${frame.card} ${styles.receiver}`} aria-label="收货人">
       <div className={styles.receiverLine}>
         <ImgExtends asset={addressPoint} width={rpx(16)} height={rpx(16)} fit="contain" />
         <span className={styles.receiverName}>{receiver?.receiverName ?? ''}</span>
@@ -284,7 +221,7 @@ function GoodsLine({ item }: { item: OrderItemsModel }) {
 function GoodsCard({ order }: { order: OrderModel }) {
   const info = order.orderInfo;
   return (
-    <section className={styles.card} aria-label="商品">
+    <section className={frame.card} aria-label="商品">
       {order.orderItems.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one order keep their order
         <Fragment key={i}>
@@ -312,7 +249,7 @@ function GoodsCard({ order }: { order: OrderModel }) {
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.infoRow} style={{ padding: `${theme.kSpace8}px 0` }}>
-      <span className={styles.grey}>{label}</span>
+      <span className={frame.grey}>{label}</span>
       <span className={styles.infoValue}>{children}</span>
     </div>
   );
@@ -323,7 +260,7 @@ function OrderInfoCard({ order }: { order: OrderModel }) {
   const orderNo = info?.orderNo;
   const courier = info?.couriers[0]?.courier;
   return (
-    <section className={styles.card} aria-label="订单信息">
+    <section className={frame.card} aria-label="订单信息">
       <InfoRow label="订单编号">
         <button
           type="button"
